@@ -1,0 +1,21 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Runs every benchmark in this folder (files named *.bench.ts), one after another.
+async function main(): Promise<void> {
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
+  if (files.length === 0) console.log('No benchmarks yet.');
+  for (const file of files) {
+    console.log(`\n== ${file}`);
+    const mod = (await import(path.join(__dirname, file))) as { run?: () => Promise<void> | void };
+    await mod.run?.();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from '../../server/app';
+import type { StandInOptions } from '../../server/options';
+
+export interface StandIn {
+  url: string;
+  app: FastifyInstance;
+  dataDir: string;
+}
+
+interface Fixtures {
+  /** Options of this test's own stand-in server (override with test.use). */
+  standInOptions: Partial<StandInOptions>;
+  standIn: StandIn;
+}
+
+/**
+ * Every test gets its own stand-in server on a free port, so fixtures and failure modes never leak
+ * between tests; the page's base URL points at it and any other host is refused.
+ */
+export const test = base.extend<Fixtures>({
+  standInOptions: [{}, { option: true }],
+  standIn: async ({ standInOptions }, use) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-e2e-'));
+    const { app, url } = await startServer({ port: 0, logRequests: false, dataDir, ...standInOptions });
+    await use({ url, app, dataDir });
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  },
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  context: async ({ context }, use) => {
+    await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
+      if (route.request().url().startsWith('data:') || route.request().url().startsWith('blob:')) return route.continue();
+      return route.abort();
+    });
+    await use(context);
+  },
+});
+
+export { expect };
+
+/** Opens the app at `path` and waits until Ionic has drawn the screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+}
+
+/** Taps the backdrop beside an overlay until it has closed (a backdrop ignores taps while it animates in). */
+export async function tapOutside(page: Page, overlay: ReturnType<Page['locator']>, x = 20, y = 400): Promise<void> {
+  await expect(async () => {
+    await page.touchscreen.tap(x, y);
+    await expect(overlay).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}

@@ -1,0 +1,16 @@
+import { startServer } from './app';
+import { optionsFromCommandLine } from './options';
+
+async function main(): Promise<void> {
+  const options = optionsFromCommandLine(process.argv.slice(2), process.env);
+  const { app, url } = await startServer(options);
+  console.log(`Sismavi is being served on the stand-in server: ${url}`);
+  const stop = () => app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

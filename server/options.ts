@@ -1,0 +1,58 @@
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/** Everything that shapes one stand-in server; each feature reads its own part. */
+export interface StandInOptions {
+  host: string;
+  port: number;
+  /** The built app. */
+  wwwDir: string;
+  /** Where received reports and push subscriptions are kept. */
+  dataDir: string;
+  /** One log line per request. */
+  logRequests: boolean;
+  /** Catalogue: serve this file instead of the generated one. */
+  catalogueFile?: string;
+  /** Catalogue: answer with this HTTP status instead (failure testing). */
+  catalogueStatus?: number;
+  /** Catalogue: answer with an empty body (failure testing). */
+  catalogueEmpty?: boolean;
+}
+
+export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandInOptions {
+  return {
+    host: '127.0.0.1',
+    port: 8100,
+    wwwDir: path.join(PROJECT_ROOT, 'www'),
+    dataDir: path.join(PROJECT_ROOT, 'server', 'data'),
+    logRequests: true,
+    // An override left undefined keeps the default.
+    ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
+  };
+}
+
+/** Reads HOST/PORT from the environment and --name value / --name=value / --flag from the arguments. */
+export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StandInOptions {
+  const args = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) continue;
+    const eq = arg.indexOf('=');
+    if (eq > 0) args.set(arg.slice(2, eq), arg.slice(eq + 1));
+    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) args.set(arg.slice(2), argv[++i]);
+    else args.set(arg.slice(2), 'true');
+  }
+  const port = Number(args.get('port') ?? env['PORT'] ?? 8100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${args.get('port') ?? env['PORT']}`);
+  const status = args.get('catalogue-status');
+  return defaultOptions({
+    host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
+    port,
+    wwwDir: args.get('www') ? path.resolve(args.get('www')!) : undefined,
+    catalogueFile: args.get('catalogue') ? path.resolve(args.get('catalogue')!) : undefined,
+    catalogueStatus: status ? Number(status) : undefined,
+    catalogueEmpty: args.get('catalogue-empty') === 'true',
+    logRequests: args.get('quiet') !== 'true',
+  } as Partial<StandInOptions>);
+}

@@ -1,0 +1,55 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { StandInOptions } from './options';
+
+// Screens of the app's path table: a reload on one of them gets the app, any other path a 404.
+const APP_PATHS = new Set([
+  '/',
+  '/firstPage',
+  '/about',
+  '/help',
+  '/information',
+  '/information_tsunami',
+  '/settings',
+  '/filters',
+  '/notifications',
+  '/regvisualize',
+  '/fullmap',
+  '/eventmap',
+  '/NOT_ACCESIBLE_questionare_page_ABCDE',
+]);
+
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+
+/** Serves the built app from its folder only (the static plugin refuses paths that leave it). */
+export async function staticFiles(app: FastifyInstance, options: StandInOptions): Promise<void> {
+  const root = path.resolve(options.wwwDir);
+  const hasBuild = fs.existsSync(path.join(root, 'index.html'));
+
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        if (HASHED.test(filePath)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        else res.setHeader('Cache-Control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const pathname = request.url.split('?')[0];
+    if (!APP_PATHS.has(pathname)) return;
+    if (!hasBuild) {
+      return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
+    }
+    reply.header('Cache-Control', 'no-cache');
+    return reply.sendFile('index.html');
+  });
+}

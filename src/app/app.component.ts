@@ -1,0 +1,46 @@
+import { Component, inject } from '@angular/core';
+import { proxy } from './map-api/proxy';
+import { PlatformReadyPort } from './platform/platform-ready.port';
+import { PushMessagingPort } from './platform/push-messaging.port';
+
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(PlatformReadyPort);
+  private readonly push = inject(PushMessagingPort);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  /** Registered before any screen's own ready work, so these steps always run first. */
+  initializeApp(): void {
+    this.platform.ready().then(() => {
+      proxy(false);
+      this.registerPush();
+    });
+  }
+
+  private registerPush(): void {
+    // Four independent calls; none waits for another, and a refusal changes nothing.
+    this.push.requestPermission().then(
+      (granted) => {
+        if (granted) console.log("You'll get foreground notifications when a push message arrives");
+      },
+      () => undefined,
+    );
+    this.push.getToken().then(
+      () => console.log('Tocken conseguido:'),
+      (error) => console.log('Tocken error:', error),
+    );
+    this.push
+      .onForegroundMessage((message) => console.log('New foreground FCM message: ', message))
+      .catch(() => undefined);
+    this.push
+      .onBackgroundMessage((message) => console.log('New background FCM message: ', message))
+      .catch(() => undefined);
+  }
+}

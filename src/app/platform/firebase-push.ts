@@ -1,0 +1,48 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { PushMessage, PushMessagingPort } from './push-messaging.port';
+
+type MessagingModule = typeof import('@capacitor-firebase/messaging');
+
+/** Firebase Cloud Messaging through the Capacitor plugin; the plugin is loaded on first use. */
+@Injectable()
+export class FirebasePush extends PushMessagingPort {
+  private plugin?: Promise<MessagingModule['FirebaseMessaging']>;
+
+  private messaging(): Promise<MessagingModule['FirebaseMessaging']> {
+    this.plugin ??= import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+    return this.plugin;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const status = await (await this.messaging()).requestPermissions();
+    return status.receive === 'granted';
+  }
+
+  async getToken(): Promise<string> {
+    const vapidKey = environment.push.firebase['vapidKey'];
+    const { token } = await (await this.messaging()).getToken(vapidKey ? { vapidKey } : undefined);
+    return token;
+  }
+
+  async onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    await (await this.messaging()).addListener('notificationReceived', (event) => listener(event.notification));
+  }
+
+  async onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    await (await this.messaging()).addListener('notificationActionPerformed', (event) => listener(event.notification));
+  }
+
+  async subscribe(topic: string): Promise<void> {
+    await (await this.messaging()).subscribeToTopic({ topic });
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    await (await this.messaging()).unsubscribeFromTopic({ topic });
+  }
+
+  async openChannelSettings(channelId: string): Promise<void> {
+    // The plugin cannot open the system screen; making sure the channel exists is what it offers.
+    await (await this.messaging()).createChannel({ id: channelId, name: 'Sismavi', importance: 4 });
+  }
+}

@@ -1,0 +1,22 @@
+import { Provider } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { BrowserPort, CapacitorBrowser } from './browser.port';
+import { FirebasePush } from './firebase-push';
+import { DeviceKeyValueStore, KeyValueStorePort } from './key-value-store.port';
+import { CapacitorNetwork, NetworkPort } from './network.port';
+import { IonicPlatformReady, PlatformReadyPort } from './platform-ready.port';
+import { PushMessagingPort } from './push-messaging.port';
+import { CapacitorShare, SharePort } from './share.port';
+import { StandInPush } from './standin-push';
+
+/** The real implementations of every platform port; tests swap single ports for fakes. */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: PlatformReadyPort, useClass: IonicPlatformReady },
+    { provide: NetworkPort, useClass: CapacitorNetwork },
+    { provide: KeyValueStorePort, useClass: DeviceKeyValueStore },
+    { provide: PushMessagingPort, useClass: environment.push.provider === 'firebase' ? FirebasePush : StandInPush },
+    { provide: BrowserPort, useClass: CapacitorBrowser },
+    { provide: SharePort, useClass: CapacitorShare },
+  ];
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The modal busy indicator, shared by every screen. */
+@Injectable({ providedIn: 'root' })
+export class LoaderServiceService {
+  private readonly loadingController = inject(LoadingController);
+
+  /** A close was asked for that has not closed an indicator yet. */
+  dismiss = false;
+
+  async simpleLoader(text: string): Promise<void> {
+    const loading = await this.loadingController.create({ message: text });
+    await loading.present();
+    if (this.dismiss) {
+      await loading.dismiss();
+      this.dismiss = false;
+    }
+  }
+
+  dismissLoader(): void {
+    this.dismiss = true;
+    this.loadingController.dismiss().then(
+      (closed) => {
+        if (closed) this.dismiss = false;
+      },
+      (reason) => console.log('Error occured : ', reason),
+    );
+  }
+}

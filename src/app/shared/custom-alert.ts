@@ -1,0 +1,20 @@
+import { AlertButton, AlertController, AlertInput } from '@ionic/angular';
+
+/** The options record every screen's `sendCustomMadeAlert` takes. */
+export interface CustomAlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons: (AlertButton | string)[];
+  /** Whether a tap outside closes the alert (true when not given). */
+  backdropDismiss?: boolean;
+  cssClass?: string | string[];
+}
+
+/** Shows an alert built from the options and resolves when it has closed. */
+export async function presentCustomAlert(alerts: AlertController, options: CustomAlertOptions): Promise<void> {
+  const alert = await alerts.create({ ...options, backdropDismiss: options.backdropDismiss ?? true });
+  await alert.present();
+  await alert.onDidDismiss();
+}

@@ -1,0 +1,43 @@
+import { Component, EventEmitter, Output, inject, input } from '@angular/core';
+import { NavigationService } from '../navigation.service';
+
+/** Header of the screens below the home screen: back arrow, the screen's icon and its title. */
+@Component({
+  selector: 'app-subpage-header',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar class="sismavi-toolbar" mode="md">
+        <ion-buttons slot="start">
+          <ion-button (click)="goBack()" aria-label="Volver" class="back-button">
+            <img src="assets/icon/retroceso_blanco.svg" alt="" class="toolbar-icon" />
+          </ion-button>
+        </ion-buttons>
+        @if (icon()) {
+          <img slot="start" [src]="icon()" alt="" class="header-icon" />
+        }
+        <ion-title class="subpage-title">{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content select="[slot=end]"></ng-content></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    .header-icon {
+      width: 30px;
+      height: 30px;
+      margin-left: 4px;
+    }
+  `,
+})
+export class SubpageHeaderComponent {
+  private readonly navigation = inject(NavigationService);
+  readonly icon = input<string>('');
+  readonly title = input<string>('');
+  /** When bound, the screen handles back itself (for example to stop a map animation first). */
+  @Output() readonly back = new EventEmitter<void>();
+
+  goBack(): void {
+    if (this.back.observed) this.back.emit();
+    else this.navigation.back();
+  }
+}

@@ -1,0 +1,38 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Runs both test layers and ends with one line "N passed, N failed".
+const root = path.resolve(__dirname, '..');
+const results = path.join(root, 'test-results');
+fs.rmSync(results, { recursive: true, force: true });
+fs.mkdirSync(results, { recursive: true });
+
+function run(command: string, args: string[]): number {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  return result.status ?? 1;
+}
+
+function readJson(file: string): Record<string, unknown> | null {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(results, file), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const unitStatus = run('npx', ['ng', 'test', '--watch=false']);
+const unit = readJson('unit.json');
+let passed = Number(unit?.['numPassedTests'] ?? 0);
+let failed = Number(unit?.['numFailedTests'] ?? 0);
+if (unitStatus !== 0 && failed === 0) failed++; // the unit layer broke before reporting
+
+const e2eStatus = run('npx', ['playwright', 'test']);
+const e2e = readJson('e2e.json');
+const stats = (e2e?.['stats'] ?? {}) as Record<string, number>;
+passed += (stats['expected'] ?? 0) + (stats['flaky'] ?? 0);
+failed += stats['unexpected'] ?? 0;
+if (e2eStatus !== 0 && (stats['unexpected'] ?? 0) === 0) failed++;
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(unitStatus === 0 && e2eStatus === 0 ? 0 : 1);
