@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { BrowserPort, CapacitorBrowser } from './browser.port';
+import { FileReaderPort, WebFileReader } from './file-reader.port';
 import { FirebasePush } from './firebase-push';
 import { DeviceKeyValueStore, KeyValueStorePort } from './key-value-store.port';
 import { CapacitorNetwork, NetworkPort } from './network.port';
@@ -18,5 +19,6 @@ export function providePlatform(): Provider[] {
     { provide: PushMessagingPort, useClass: environment.push.provider === 'firebase' ? FirebasePush : StandInPush },
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: SharePort, useClass: CapacitorShare },
+    { provide: FileReaderPort, useClass: WebFileReader },
   ];
 }
