@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { defaultOptions, type StandInOptions } from './options';
+import { eventPage } from './event-page';
 import { staticFiles } from './static-files';
+import { tiles } from './tiles';
 
 /** The stand-in for the agency's servers plus the built app, in one Fastify instance. */
 export async function buildServer(overrides: Partial<StandInOptions> = {}): Promise<FastifyInstance> {
@@ -17,6 +19,8 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
+  await app.register(tiles);
+  await app.register(eventPage);
   await app.register(staticFiles, options);
 
   return app;

@@ -44,7 +44,8 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     else args.set(arg.slice(2), 'true');
   }
   const port = Number(args.get('port') ?? env['PORT'] ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${args.get('port') ?? env['PORT']}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`invalid port: ${args.get('port') ?? env['PORT']}`);
   const status = args.get('catalogue-status');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
