@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './event-page';
 import { staticFiles } from './static-files';
@@ -19,6 +20,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
+  await app.register(catalogue, options);
   await app.register(tiles);
   await app.register(eventPage);
   await app.register(staticFiles, options);
@@ -27,7 +29,9 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 }
 
 /** Starts a server and resolves with its address (port 0 picks a free one). */
-export async function startServer(overrides: Partial<StandInOptions> = {}): Promise<{ app: FastifyInstance; url: string }> {
+export async function startServer(
+  overrides: Partial<StandInOptions> = {},
+): Promise<{ app: FastifyInstance; url: string }> {
   const options = defaultOptions(overrides);
   const app = await buildServer(options);
   await app.listen({ host: options.host, port: options.port });
