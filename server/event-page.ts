@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { CATALOGUE_PATH } from './catalogue';
 
 export const EVENT_PAGE_PATH = '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails';
-export const CATALOGUE_PATH = '/web/resources/sismologia/tproximos/APP_Quelar_Sismologia/listado4.csv';
 
 const COLUMNS = [
   ['Evento', 'Evento'],
