@@ -1,0 +1,163 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { MARKER_COLOURS, blobsOfColour } from './support/map-pixels';
+
+const CATALOGUE = path.join(__dirname, 'fixtures', 'maps-catalogue.csv');
+const DOCS = path.join(__dirname, '..', 'docs');
+const TILE = /\/resources\/sismologia\/tproximos\/tevara_tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
+
+test.use({ standInOptions: { catalogueFile: CATALOGUE } });
+
+/** Waits for the home list, then opens the row of the event at `place`. */
+async function openEventFromHome(page: Page, place: string): Promise<void> {
+  await openApp(page);
+  await page.locator('.event-row', { hasText: place }).first().click();
+  await expect(page.locator('app-eventmap .place')).toHaveText(place);
+}
+
+/** Tile requests seen so far, read as TMS rows (counted from the bottom). */
+function watchTiles(page: Page) {
+  const tiles: { z: number; x: number; row: number; status?: number }[] = [];
+  page.on('response', (response) => {
+    const m = TILE.exec(new URL(response.url()).pathname);
+    if (m) tiles.push({ z: +m[1], x: +m[2], row: +m[3], status: response.status() });
+  });
+  return tiles;
+}
+
+/** The TMS tile that holds a point at zoom z. */
+function tmsTileOf(lon: number, lat: number, z: number) {
+  const n = 2 ** z;
+  const x = Math.floor(((lon + 180) / 360) * n);
+  const r = (lat * Math.PI) / 180;
+  const yTop = Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n);
+  return { x, row: n - 1 - yTop };
+}
+
+test.describe('maps', () => {
+  test('the full map shows every listed event on tiles from the stand-in, TMS rows', async ({ page }) => {
+    const tiles = watchTiles(page);
+    await openApp(page);
+    await expect(page.locator('.event-row')).toHaveCount(6);
+    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
+    await expect(page.locator('app-fullmap #map canvas').first()).toBeVisible();
+
+    // One blob per marker: 4.8 maroon, 3.5 red, two orange (2.6 and 2.9), 1.7 yellow, the newest animated.
+    const count = (colour: keyof typeof MARKER_COLOURS) =>
+      blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS[colour]).then((b) => b.length);
+    await expect.poll(() => count('mag5')).toBe(1);
+    await expect.poll(() => count('mag4')).toBe(1);
+    await expect.poll(() => count('mag3')).toBe(2);
+    await expect.poll(() => count('mag2')).toBe(1);
+    await expect.poll(() => count('newest')).toBe(1);
+
+    // Madrid's tile at the zoom the map opened on was asked for by its row from the bottom.
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((t) => t.status === 200)).toBe(true);
+    const z = tiles[0].z;
+    const madrid = tmsTileOf(-3.7, 40.4, z);
+    expect(tiles.some((t) => t.z === z && t.x === madrid.x && t.row === madrid.row)).toBe(true);
+
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: path.join(DOCS, 'fullmap.png') });
+  });
+
+  test('the event map shows the details, opens the event page and animates the newest event', async ({ page }) => {
+    await openEventFromHome(page, 'SW Cabo de San Vicente');
+    const screen = page.locator('app-eventmap');
+    await expect(screen.locator('.local')).toContainText('(T. Local)');
+    await expect(screen.locator('.local')).toHaveText('22/12/2026\u00a0\u00a004:41:02 (T. Local)');
+    await expect(screen.locator('.elapsed')).toHaveText(/^Hace .* del Tsunami$/);
+    await expect(screen.locator('.utc')).toHaveText('2026/12/22\u00a0\u00a003:41:02 (T. UTC)');
+    await expect(screen.locator('.coordinates')).toContainText('Lat:\u00a036.4200º');
+    await expect(screen.locator('.coordinates')).toContainText('Lon:\u00a0-9.9100º');
+    await expect(screen.locator('.coordinates')).toContainText('Prof:\u00a028 km');
+    await expect(screen.locator('.tsunami')).toBeVisible();
+    await expect
+      .poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag5).then((b) => b.length))
+      .toBe(1);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: path.join(DOCS, 'eventmap.png') });
+
+    const popup = page.waitForEvent('popup');
+    await screen.getByRole('button', { name: '+ INFO' }).click();
+    const portal = await popup;
+    await expect(portal).toHaveURL(/getDetails\?evid=tv2026mapab$/);
+    await expect(portal.locator('h1')).toHaveText('SW CABO DE SAN VICENTE');
+    await expect(portal.locator('table')).toContainText('28');
+  });
+
+  test('an intensity of "-1" shows "S", with the earthquake wording', async ({ page }) => {
+    await openEventFromHome(page, 'Lorca.MU');
+    const screen = page.locator('app-eventmap');
+    await expect(screen.locator('.intensity')).toHaveText('S');
+    await expect(screen.locator('.elapsed')).toHaveText(/ del Terremoto$/);
+    await expect(screen.locator('.tsunami')).toHaveCount(0);
+  });
+
+  test('the newest event is animated on its map, never drawn with a magnitude icon', async ({ page }) => {
+    await openEventFromHome(page, 'Santa Fe.GR');
+    await expect
+      .poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.newest).then((b) => b.length))
+      .toBe(1);
+    expect(await blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag3)).toEqual([]);
+  });
+
+  test('an identifier is encoded into the event link and its page escapes every value', async ({ page }) => {
+    await openEventFromHome(page, 'Palma <b>"mallorca"</B>.PM');
+    const popup = page.waitForEvent('popup');
+    await page.locator('app-eventmap').getByRole('button', { name: '+ INFO' }).click();
+    const portal = await popup;
+    await expect(portal).toHaveURL(/getDetails\?evid=tv2026m%26p%3C1%3E$/);
+    await expect(portal.locator('h1')).toHaveText('PALMA <B>"MALLORCA"</B>.PM');
+    await expect(portal.locator('b')).toHaveCount(0);
+  });
+
+  test('a marker tapped on the full map returns to the event map already open, then back lands home', async ({
+    page,
+  }) => {
+    await openEventFromHome(page, 'SW Cabo de San Vicente');
+    await page.locator('app-eventmap').getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
+    await expect(page.locator('app-fullmap')).toBeVisible();
+    let lorca: { x: number; y: number }[] = [];
+    await expect
+      .poll(async () => (lorca = await blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS.mag4)).length)
+      .toBe(1);
+    await page.touchscreen.tap(lorca[0].x, lorca[0].y);
+
+    await expect(page.locator('app-eventmap .place')).toHaveText('Lorca.MU');
+    await expect(page.locator('app-fullmap')).toHaveCount(0);
+    await expect(page.locator('app-eventmap')).toHaveCount(1);
+
+    await page.locator('app-eventmap').getByRole('button', { name: 'Volver' }).click();
+    await expect(page.locator('app-inicio')).toBeVisible();
+    await expect(page.locator('app-eventmap')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test.describe('stand-in map server', () => {
+  test('tiles are PNG at zoom 3 to 11, anything else is a 404', async ({ request }) => {
+    for (const ok of ['3/3/4.png', '11/1003/1257.png']) {
+      const response = await request.get(`/resources/sismologia/tproximos/tevara_tiles/${ok}`);
+      expect(response.status(), ok).toBe(200);
+      expect(response.headers()['content-type']).toBe('image/png');
+      expect((await response.body()).subarray(1, 4).toString()).toBe('PNG');
+    }
+    for (const bad of ['2/1/1.png', '12/0/0.png', '5/32/0.png', '5/0/32.png', '5/a/1.png', '5/1/1.jpg', '5/-1/1.png']) {
+      const response = await request.get(`/resources/sismologia/tproximos/tevara_tiles/${bad}`);
+      expect(response.status(), bad).toBe(404);
+    }
+  });
+
+  test('an unknown event gets a 404 page that shows the identifier as text', async ({ request }) => {
+    const response = await request.get(
+      '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=%3Cscript%3Ex%3C%2Fscript%3E',
+    );
+    expect(response.status()).toBe(404);
+    const html = await response.text();
+    expect(html).toContain('&#60;script&#62;x&#60;/script&#62;');
+    expect(html).not.toContain('<script>');
+  });
+});

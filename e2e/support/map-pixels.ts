@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+export type Rgb = [number, number, number];
+
+/** Marker colours as drawn over the base map. */
+export const MARKER_COLOURS: Record<string, Rgb> = {
+  mag2: [242, 194, 48],
+  mag3: [240, 135, 32],
+  mag4: [215, 38, 30],
+  mag5: [109, 10, 18],
+  newest: [156, 39, 176],
+};
+
+/**
+ * Centres (page coordinates) of blobs of one colour on the map canvases inside `host`.
+ * The markers are icons on a canvas, so this is how a test finds where to tap.
+ */
+export function blobsOfColour(page: Page, host: string, rgb: Rgb, tolerance = 30): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(
+    ({ host, rgb, tolerance }) => {
+      const hosts = document.querySelectorAll(host);
+      const root = hosts[hosts.length - 1];
+      if (!root) return [];
+      const clusters: { x: number; y: number; n: number }[] = [];
+      for (const canvas of Array.from(root.querySelectorAll('canvas'))) {
+        const rect = canvas.getBoundingClientRect();
+        if (rect.width === 0 || canvas.width === 0) continue;
+        const ctx = canvas.getContext('2d');
+        if (!ctx) continue;
+        const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        const sx = rect.width / width;
+        const sy = rect.height / height;
+        for (let y = 0; y < height; y += 2) {
+          for (let x = 0; x < width; x += 2) {
+            const i = (y * width + x) * 4;
+            if (data[i + 3] < 200) continue;
+            const d = Math.hypot(data[i] - rgb[0], data[i + 1] - rgb[1], data[i + 2] - rgb[2]);
+            if (d > tolerance) continue;
+            const px = rect.left + x * sx;
+            const py = rect.top + y * sy;
+            const near = clusters.find((c) => Math.hypot(c.x / c.n - px, c.y / c.n - py) < 14);
+            if (near) {
+              near.x += px;
+              near.y += py;
+              near.n++;
+            } else clusters.push({ x: px, y: py, n: 1 });
+          }
+        }
+      }
+      // A ring-shaped icon starts several clusters around its white centre: join those of one icon.
+      const MERGE_PX = 30;
+      for (let merged = true; merged;) {
+        merged = false;
+        for (let i = 0; i < clusters.length && !merged; i++) {
+          for (let j = i + 1; j < clusters.length && !merged; j++) {
+            const a = clusters[i];
+            const b = clusters[j];
+            if (Math.hypot(a.x / a.n - b.x / b.n, a.y / a.n - b.y / b.n) < MERGE_PX) {
+              a.x += b.x;
+              a.y += b.y;
+              a.n += b.n;
+              clusters.splice(j, 1);
+              merged = true;
+            }
+          }
+        }
+      }
+      return clusters.filter((c) => c.n >= 4).map((c) => ({ x: c.x / c.n, y: c.y / c.n }));
+    },
+    { host, rgb, tolerance },
+  );
+}
