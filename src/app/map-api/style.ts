@@ -4,6 +4,8 @@ import Icon from 'ol/style/Icon';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 
+const RASTER_ONCE = '#ffffff';
+
 /** A style that can be given to `Feature.setStyle`. */
 export abstract class FeatureStyle {
   protected constructor(protected readonly impl: Style) {}
@@ -28,7 +30,16 @@ export class Point extends FeatureStyle {
     const { src, anchor = [0.5, 0.5], scale = 1 } = options.icon;
     super(
       new Style({
-        image: new Icon({ src, anchor, anchorXUnits: 'fraction', anchorYUnits: 'fraction', scale }),
+        image: new Icon({
+          src,
+          anchor,
+          anchorXUnits: 'fraction',
+          anchorYUnits: 'fraction',
+          scale,
+          // A tint (white leaves the colours as they are) makes the library draw the picture once
+          // into a bitmap; otherwise a vector picture is redrawn for every marker at every frame.
+          color: RASTER_ONCE,
+        }),
       }),
     );
   }

@@ -115,7 +115,7 @@ describe('EventmapPage', () => {
     expect(text('.local')).toBe('22/12/2026\u00a0\u00a010:07:31 (T. Local)');
     expect(text('.utc')).toBe('2026/12/22\u00a0\u00a009:07:31 (T. UTC)');
     expect(text('.elapsed')).toMatch(/^Hace .+ del Terremoto$/);
-    expect(text('.coordinates').replace(/\s+(?=<)/g, '')).toContain('Lat:\u00a037.18º');
+    expect(text('.coordinates')).toContain('Lat:\u00a037.18º');
     expect(text('.coordinates')).toContain('Lon:\u00a0-3.6º');
     expect(text('.coordinates')).toContain('Prof:\u00a012 km');
     expect(text('.intensity')).toBe('S');

@@ -204,6 +204,11 @@ export class EventmapPage implements OnInit, OnDestroy {
     return keepDateAndTime(event.Hora_GMT);
   }
 
+  /** A non-breaking space after the label, then the value with its unit; nothing for an empty value. */
+  withSuffix(value: string, suffix: string): string {
+    return '\u00a0' + (value ? value + suffix : '');
+  }
+
   elapsed(event: SeismicEvent): string {
     return this.language.fromDateTime(event.Hora_GMT) + (hasTsunami(event.Tsunami) ? ' del Tsunami' : ' del Terremoto');
   }

@@ -1,0 +1,101 @@
+import { chromium, devices, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../e2e/support/chromium';
+import { startServer } from '../server/app';
+
+// Drawing every event on the full map, and opening one event's map, in a real browser against the
+// stand-in. Both screens wait a second before making their map, so the floor is the same flow with
+// an empty list, measured in the same run.
+const SIZES = [0, 100, 1000, 10000];
+const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
+const ROUNDS = 3;
+
+function catalogue(n: number): string {
+  const lines = [HEADER];
+  for (let i = 0; i < n; i++) {
+    // Spread over the peninsula and the sea around it, all magnitudes.
+    const lat = (35.5 + ((i * 7919) % 7500) / 1000).toFixed(4);
+    const lon = (-9.5 + ((i * 104729) % 13000) / 1000).toFixed(4);
+    const mag = (0.5 + ((i * 31) % 50) / 10).toFixed(1);
+    lines.push(`bench${i};22/12/2026  10:00:00;2026/12/22  09:00:00;${lat};${lon};10;${mag};PUNTO ${i};;0`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/**
+ * Milliseconds from a tap to the first quiet frame after `selector` holds a drawn map canvas.
+ * Written as page source: the bench runner's compiler would otherwise add helpers the page lacks.
+ */
+async function timeToDrawn(page: Page, tap: string, selector: string): Promise<number> {
+  const script = `new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector(${JSON.stringify(tap)}).click();
+    let last = performance.now();
+    let quiet = 0;
+    const frame = () => {
+      const now = performance.now();
+      const drawn = document.querySelector(${JSON.stringify(selector + ' canvas')});
+      // Quiet: two frames in a row that took no real work.
+      if (drawn) quiet = now - last < 34 ? quiet + 1 : 0;
+      last = now;
+      if (drawn && quiet >= 2) resolve(now - start);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`;
+  return (await page.evaluate(script)) as number;
+}
+
+async function measure(n: number): Promise<{ full: number; event: number }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-bench-'));
+  const file = path.join(dir, 'listado4.csv');
+  fs.writeFileSync(file, catalogue(n));
+  const { app, url } = await startServer({ port: 0, logRequests: false, dataDir: dir, catalogueFile: file });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const full: number[] = [];
+    const event: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+      const page = await context.newPage();
+      // A header-only file is too short to count as a catalogue: the list then stays empty.
+      const listed = page.waitForResponse(/listado4\.csv$/);
+      await page.goto(url);
+      await listed;
+      if (n > 0) await page.waitForSelector('.event-row');
+      await page.waitForSelector('ion-loading', { state: 'detached' });
+      full.push(
+        await timeToDrawn(page, 'app-inicio ion-button:has(img[src*="visuallizador_mundo"])', 'app-fullmap #map'),
+      );
+      if (n > 0) {
+        await page.goto(url);
+        await page.waitForSelector('.event-row');
+        event.push(await timeToDrawn(page, 'app-inicio .event-row', 'app-eventmap #mapE'));
+      }
+      await context.close();
+    }
+    const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
+    return { full: median(full), event: median(event) };
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  const results = new Map<number, { full: number; event: number }>();
+  for (const n of SIZES) results.set(n, await measure(n));
+  const floor = results.get(0)!.full;
+  console.log(`floor: full map with no events, tap to drawn: ${floor.toFixed(0)} ms (includes the 1000 ms wait)`);
+  for (const n of SIZES.slice(1)) {
+    const { full, event } = results.get(n)!;
+    console.log(
+      `${String(n).padStart(5)} events: full map ${full.toFixed(0)} ms (markers ${(full - floor).toFixed(0)} ms, ` +
+        `ratio ${(full / floor).toFixed(2)}x floor); event map opening ${event.toFixed(0)} ms ` +
+        `(ratio ${(event / floor).toFixed(2)}x floor)`,
+    );
+  }
+}
