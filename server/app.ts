@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { defaultOptions, type StandInOptions } from './options';
+import { guidancePages } from './guidance-pages';
 import { staticFiles } from './static-files';
 
 /** The stand-in for the agency's servers plus the built app, in one Fastify instance. */
@@ -17,6 +18,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
+  await app.register(guidancePages);
   await app.register(staticFiles, options);
 
   return app;

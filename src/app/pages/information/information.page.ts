@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { GuidancePage } from './guidance-page';
 
 @Component({
   selector: 'app-information',
@@ -6,4 +7,8 @@ import { Component } from '@angular/core';
   templateUrl: './information.page.html',
   styleUrl: './information.page.scss',
 })
-export class InformationPage {}
+export class InformationPage extends GuidancePage {
+  constructor() {
+    super('terremoto');
+  }
+}

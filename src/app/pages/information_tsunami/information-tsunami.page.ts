@@ -1,9 +1,15 @@
 import { Component } from '@angular/core';
+import { GuidancePage } from '../information/guidance-page';
 
+// Same sheet as the earthquake guidance, with the tsunami's pictures and links.
 @Component({
   selector: 'app-information-tsunami',
   standalone: false,
-  templateUrl: './information-tsunami.page.html',
-  styleUrl: './information-tsunami.page.scss',
+  templateUrl: '../information/information.page.html',
+  styleUrl: '../information/information.page.scss',
 })
-export class InformationTsunamiPage {}
+export class InformationTsunamiPage extends GuidancePage {
+  constructor() {
+    super('tsunami');
+  }
+}
