@@ -13,7 +13,7 @@ export abstract class GuidancePage {
   private readonly navigation = inject(NavigationService);
   private readonly origin = inject(DOCUMENT).location.origin;
 
-  readonly guide: Guidance;
+  readonly guide: Guidance = guidanceFor(this.kind(), environment, this.origin);
   readonly footer = {
     notice: environment.agencyNotice,
     address: environment.agencyAddress,
@@ -33,9 +33,8 @@ export abstract class GuidancePage {
   readonly halfSize = signal(true);
   readonly zoomLabel = computed(() => (this.halfSize() ? '+' : '-'));
 
-  protected constructor(kind: GuidanceKind) {
-    this.guide = guidanceFor(kind, environment, this.origin);
-  }
+  /** Which guidance the screen shows; read once, when the screen is made. */
+  protected abstract kind(): GuidanceKind;
 
   goBack(): void {
     this.navigation.back();

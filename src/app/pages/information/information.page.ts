@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { GuidanceKind } from './guidance';
 import { GuidancePage } from './guidance-page';
 
 @Component({
@@ -8,7 +9,7 @@ import { GuidancePage } from './guidance-page';
   styleUrl: './information.page.scss',
 })
 export class InformationPage extends GuidancePage {
-  constructor() {
-    super('terremoto');
+  protected kind(): GuidanceKind {
+    return 'terremoto';
   }
 }

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { GuidanceKind } from '../information/guidance';
 import { GuidancePage } from '../information/guidance-page';
 
 // Same sheet as the earthquake guidance, with the tsunami's pictures and links.
@@ -9,7 +10,7 @@ import { GuidancePage } from '../information/guidance-page';
   styleUrl: '../information/information.page.scss',
 })
 export class InformationTsunamiPage extends GuidancePage {
-  constructor() {
-    super('tsunami');
+  protected kind(): GuidanceKind {
+    return 'tsunami';
   }
 }
