@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { guidancePages } from './guidance-pages';
 import { staticFiles } from './static-files';
@@ -18,6 +19,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
+  await app.register(catalogue, options);
   await app.register(guidancePages);
   await app.register(staticFiles, options);
 
@@ -25,7 +27,9 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 }
 
 /** Starts a server and resolves with its address (port 0 picks a free one). */
-export async function startServer(overrides: Partial<StandInOptions> = {}): Promise<{ app: FastifyInstance; url: string }> {
+export async function startServer(
+  overrides: Partial<StandInOptions> = {},
+): Promise<{ app: FastifyInstance; url: string }> {
   const options = defaultOptions(overrides);
   const app = await buildServer(options);
   await app.listen({ host: options.host, port: options.port });
