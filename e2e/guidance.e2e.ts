@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, tapOutside, test } from './support/fixtures';
 
 const sheet = (page: Page, selector: string) => page.locator(`${selector} .sheet`);
 
@@ -10,6 +10,44 @@ async function opened(page: Page, click: () => Promise<void>): Promise<Page> {
   await popup.waitForLoadState('domcontentloaded').catch(() => undefined);
   return popup;
 }
+
+test.describe('what-to-do menu', () => {
+  test('choosing "Tsunami" opens the tsunami screen; a tap outside opens nothing and restores the blue icon', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const button = page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
+    // Located by class: while the menu is open the screen below is hidden from the accessibility tree.
+    const icon = page.locator('app-inicio .wtd-button img');
+    const menu = page.locator('ion-popover.whattodo-popover');
+
+    await button.click();
+    await expect(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' })).toBeVisible();
+    await expect(icon).toHaveAttribute('src', /que_hacer_blanco\.svg$/);
+    const panel = (await menu.locator('.whattodo-panel').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(panel.x + panel.width).toBeCloseTo(width, 0);
+    expect(panel.width).toBeCloseTo(width * 0.35, 0);
+    await page.screenshot({ path: 'test-results/whattodo-menu.png' });
+
+    await tapOutside(page, menu);
+    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-inicio')).toBeVisible();
+
+    // The toolbar's double-tap guard holds the button for a second after it acted.
+    await expect(async () => {
+      await button.click();
+      await expect(menu).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click();
+    await expect(page.locator('app-information-tsunami')).toBeVisible();
+    await expect(page).toHaveURL(/\/information_tsunami$/);
+    await page.locator('app-information-tsunami').getByRole('button', { name: 'Volver' }).click();
+    await expect(page.locator('app-inicio')).toBeVisible();
+    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+  });
+});
 
 test.describe('guidance screens', () => {
   test('the size button reads "+", "-", "+" and scales the whole sheet', async ({ page }) => {
