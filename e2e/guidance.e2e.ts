@@ -16,6 +16,9 @@ test.describe('what-to-do menu', () => {
     page,
   }) => {
     await openApp(page);
+    // As a user would: once the list has come and the busy indicator has gone.
+    await expect(page.locator('ion-item.event-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const button = page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
     // Located by class: while the menu is open the screen below is hidden from the accessibility tree.
     const icon = page.locator('app-inicio .wtd-button img');
