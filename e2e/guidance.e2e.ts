@@ -27,10 +27,13 @@ test.describe('what-to-do menu', () => {
     await button.click();
     await expect(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' })).toBeVisible();
     await expect(icon).toHaveAttribute('src', /que_hacer_blanco\.svg$/);
-    const panel = (await menu.locator('.whattodo-panel').boundingBox())!;
+    // A narrow panel at the right edge, measured once its opening animation has settled.
     const width = page.viewportSize()!.width;
-    expect(panel.x + panel.width).toBeCloseTo(width, 0);
-    expect(panel.width).toBeCloseTo(width * 0.35, 0);
+    await expect(async () => {
+      const panel = (await menu.locator('.whattodo-panel').boundingBox())!;
+      expect(Math.abs(panel.x + panel.width - width)).toBeLessThan(1);
+      expect(Math.abs(panel.width - width * 0.35)).toBeLessThan(1);
+    }).toPass();
     await page.screenshot({ path: 'test-results/whattodo-menu.png' });
 
     await tapOutside(page, menu);
