@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './event-page';
+import { guidancePages } from './guidance-pages';
 import { staticFiles } from './static-files';
 import { tiles } from './tiles';
 
@@ -23,6 +24,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   await app.register(catalogue, options);
   await app.register(tiles);
   await app.register(eventPage);
+  await app.register(guidancePages);
   await app.register(staticFiles, options);
 
   return app;
