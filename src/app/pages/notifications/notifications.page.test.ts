@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertScreenWorld, configureAlertScreen } from '../../../testing/alert-screen-harness';
 import { settle } from '../../../testing/recording-push';
 import { CustomAlertOptions } from '../../shared/custom-alert';
+import { provideRouter } from '@angular/router';
 import { NOTIFICATIONS_EXPLANATION, NotificationsPage } from './notifications.page';
+import { NotificationsPageModule } from './notifications.module';
 
 const FROM_40 = ['4.0', '4.5', '5.0', '5.5', '6.0'];
 const FROM_30 = ['3.0', '3.5', ...FROM_40];
@@ -170,5 +172,44 @@ describe('NotificationsPage', () => {
     await open();
     page.openTonoNotif();
     expect(world.push.channelSettings).toEqual(['default']);
+  });
+
+  it('draws its controls, the inner groups disabled while notifications are off', async () => {
+    world = await configureAlertScreen();
+    TestBed.configureTestingModule({ imports: [NotificationsPageModule], providers: [provideRouter([])] });
+    const fixture = TestBed.createComponent(NotificationsPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const text = root.textContent ?? '';
+    for (const part of [
+      'Recibir Notificaciones',
+      'Ajustes de notificaciones del dispositivo',
+      'Filtros de Magnitud',
+      'Solo se notificarán los eventos de\u00a0magnitud mayor a la\u00a0seleccionada',
+      'Filtros de Localización',
+      'Solo se notificarán los eventos con epicentro dentro de la región\u00a0seleccionada',
+    ])
+      expect(text).toContain(part);
+    const button = root.querySelector('.region-button')!;
+    expect([
+      button.childNodes[0].textContent,
+      button.querySelector('br') !== null,
+      button.lastChild?.textContent,
+    ]).toEqual(['Región de', true, 'Notificaciones']);
+    const disabled = (sel: string) => (root.querySelector(sel) as unknown as { disabled: boolean }).disabled;
+    expect([disabled('ion-select'), disabled('.region-toggle'), disabled('.region-button')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+
+    fixture.componentInstance.notifBool.set(true);
+    fixture.detectChanges();
+    expect([disabled('ion-select'), disabled('.region-toggle'), disabled('.region-button')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    fixture.destroy();
   });
 });
