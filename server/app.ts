@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
+import { pushRegistry } from './push-registry';
 import { staticFiles } from './static-files';
 
 /** The stand-in for the agency's servers plus the built app, in one Fastify instance. */
@@ -19,6 +20,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // The agency's endpoints are registered here, one feature each.
   await app.register(catalogue, options);
+  await app.register(pushRegistry, options);
   await app.register(staticFiles, options);
 
   return app;
