@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { PopoverComponentModule } from '../../components/popover/popover.module';
+import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
 import { SharedModule } from '../../shared/shared.module';
 import { EventmapPage } from './eventmap.page';
 
 @NgModule({
   declarations: [EventmapPage],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: EventmapPage }])],
+  imports: [
+    SharedModule,
+    PopoverComponentModule,
+    WhattodoComponentModule,
+    RouterModule.forChild([{ path: '', component: EventmapPage }]),
+  ],
 })
 export class EventmapPageModule {}
