@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import type { FeatureCollection } from 'geojson';
 
 /** Turns a zipped shapefile into GeoJSON feature collections in degrees (EPSG:4326). */
+// A default, so that whoever needs no fake still gets the real reader.
+@Injectable({ providedIn: 'root', useFactory: () => new ShpjsReader() })
 export abstract class ShapefileReaderPort {
   abstract read(zipped: ArrayBuffer): Promise<FeatureCollection[]>;
 }

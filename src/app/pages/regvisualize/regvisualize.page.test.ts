@@ -6,10 +6,13 @@ import { PostService } from '../../services/post/post.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { NavigationService } from '../../shared/navigation.service';
 import { CustomAlertOptions } from '../../shared/custom-alert';
-import { Extent, RegionMapService } from './region-map';
+import { fromLonLat } from '../../map-api';
+import { TeseloService } from '../../services/teselo/teselo-service.service';
+
+type Extent = [number, number, number, number];
 import { RegvisualizePage, SAVED_FILTER, SAVED_NOTIF, regionBox } from './regvisualize.page';
 
-class FakeMaps extends RegionMapService {
+class FakeMaps {
   made: { container: string; options?: { bbox?: Extent } }[] = [];
   zoomSet: number[] = [];
   selection: string[] = [];
@@ -21,12 +24,12 @@ class FakeMaps extends RegionMapService {
   initMap(container: string, options?: { bbox?: Extent }) {
     this.made.push({ container, options });
     return {
-      getBbox: () => this.bbox,
+      getBbox: () => ({ x: { min: this.bbox[0], max: this.bbox[2] }, y: { min: this.bbox[1], max: this.bbox[3] } }),
       getZoom: () => this.zoom,
       setZoom: (z: number) => this.zoomSet.push(z),
     };
   }
-  setAllEvents(): void {}
+  async setAllEvents(): Promise<void> {}
   disableLastFeatureAnimation(): void {
     this.animationStopped++;
   }
@@ -39,12 +42,6 @@ class FakeMaps extends RegionMapService {
   }
   areaSelectionLayer(bool: boolean): void {
     this.layerMode = bool;
-  }
-  fromLonLat([lon, lat]: [number, number]): [number, number] {
-    return [lon * 100, lat * 100];
-  }
-  toLonLat([x, y]: [number, number]): [number, number] {
-    return [x / 100, y / 100];
   }
 }
 
@@ -65,7 +62,7 @@ describe('RegvisualizePage', () => {
       ...{ getFastEventList: () => [], getAllEvents: () => (calls.push('getAllEvents'), Promise.resolve([])) },
     };
     world = await configureAlertScreen(stored, [
-      { provide: RegionMapService, useValue: maps },
+      { provide: TeseloService, useValue: maps },
       { provide: PostService, useValue: post },
     ]);
     vi.spyOn(world.navigation, 'stateFor').mockReturnValue({ originPage });
@@ -157,23 +154,19 @@ describe('RegvisualizePage', () => {
     expect(alerts[0].message).toBe(
       'La región que aparezca en pantalla será la región de filtro de visualización. Selecciona "Guardar" cuando tengas la región deseada en pantalla.',
     );
-    maps.bbox = [-600, 3700, 200, 4200];
+    maps.bbox = [...fromLonLat(-6, 37), ...fromLonLat(2, 42)];
     maps.zoom = 6;
     page.guardarZoom();
-    expect(await stored('regionNotifAndFilter')).toEqual([
-      [
-        [2, 42],
-        [-6, 37],
-      ],
-      6,
-    ]);
+    const [[ne, sw], zoom] = (await stored('regionNotifAndFilter')) as [[number[], number[]], number];
+    [...ne, ...sw].forEach((v, i) => expect(v).toBeCloseTo([2, 42, -6, 37][i], 9));
+    expect(zoom).toBe(6);
     expect(post.calls).toEqual(['getStorageResult', 'setRefreshState true']);
     expect(alerts.at(-1)?.message).toBe(SAVED_FILTER);
     expect(world.loader.shown).toEqual([]);
   });
 
   it.each([
-    ['set', true, { bbox: [-600, 3700, 200, 4200] }, [6]],
+    ['set', true, { bbox: [...fromLonLat(-6, 37), ...fromLonLat(2, 42)] }, [6]],
     ['not set', false, {}, []],
   ])('list filter mode reopened with the region switch %s', async (_n, regionOn, options, zooms) => {
     await open(false, {
@@ -229,7 +222,7 @@ describe('RegvisualizePage', () => {
   it('a failed read at opening leaves the map unstarted; a map that cannot be made says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     maps = new FakeMaps();
-    world = await configureAlertScreen({}, [{ provide: RegionMapService, useValue: maps }]);
+    world = await configureAlertScreen({}, [{ provide: TeseloService, useValue: maps }]);
     world.store.failingReads.add('filterRegState');
     page = TestBed.runInInjectionContext(() => new RegvisualizePage());
     await settle();

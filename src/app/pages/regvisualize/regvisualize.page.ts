@@ -9,7 +9,11 @@ import { StorageService } from '../../services/storage/storage.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../shared/custom-alert';
 import { NavigationService } from '../../shared/navigation.service';
 import { recordedTopics } from '../../alerts/read-and-enable';
-import { Extent, RegionMapHandle, RegionMapService } from './region-map';
+import { ApiMap, fromLonLat, toLonLat } from '../../map-api';
+import { TeseloService } from '../../services/teselo/teselo-service.service';
+
+/** Extent in EPSG:3857 metres: min x, min y, max x, max y. */
+type Extent = [number, number, number, number];
 
 /** From opening the screen to making its map. */
 export const MAP_START_MS = 1000;
@@ -37,12 +41,12 @@ export class RegvisualizePage {
   private readonly alerts = inject(AlertController);
   private readonly navigation = inject(NavigationService);
   private readonly post = inject(PostService);
-  private readonly maps = inject(RegionMapService);
+  private readonly maps = inject(TeseloService);
 
   readonly isNotif: boolean;
   readonly pageTitle: string;
   optionsArea: string[] = [];
-  map?: RegionMapHandle;
+  map?: ApiMap;
   readonly mapFailed = signal(false);
   readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), () => {
     this.loader.dismissLoader();
@@ -73,7 +77,7 @@ export class RegvisualizePage {
       try {
         this.map = this.maps.initMap('map', coord ? { bbox: coord } : {});
         if (zoom) this.map.setZoom(zoom);
-        this.maps.setAllEvents(this.post.getFastEventList());
+        this.maps.setAllEvents(this.post.getFastEventList()).catch((error) => console.error('Markers failed: ', error));
         this.afterMapCreation();
       } catch (error) {
         console.error('Region map could not be drawn: ', error);
@@ -105,9 +109,9 @@ export class RegvisualizePage {
       this.determineSubscriptions(this.optionsArea, newArea);
       this.storage.set(SettingsKeys.optionsAreaNotif, newArea);
     } else {
-      const [minX, minY, maxX, maxY] = this.map.getBbox();
-      const northEast = this.maps.toLonLat([maxX, maxY]);
-      const southWest = this.maps.toLonLat([minX, minY]);
+      const { x, y } = this.map.getBbox();
+      const northEast = toLonLat(x.max, y.max);
+      const southWest = toLonLat(x.min, y.min);
       const box: RegionBox = [[northEast, southWest], this.map.getZoom()];
       this.storage.set(SettingsKeys.regionNotifAndFilter, box);
       this.alertGuardar();
@@ -171,8 +175,8 @@ export class RegvisualizePage {
     const box = regionBox(await this.storage.get(SettingsKeys.regionNotifAndFilter));
     if (!box) return [];
     const [[northEast, southWest], zoom] = box;
-    const [neX, neY] = this.maps.fromLonLat(northEast);
-    const [swX, swY] = this.maps.fromLonLat(southWest);
+    const [neX, neY] = fromLonLat(...northEast);
+    const [swX, swY] = fromLonLat(...southWest);
     return [[swX, swY, neX, neY], zoom];
   }
 }

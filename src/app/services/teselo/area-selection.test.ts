@@ -22,7 +22,7 @@ class FakeFeature {
   getId(): string {
     return this.id;
   }
-  getProperty(name: string): unknown {
+  getAttribute(name: string): unknown {
     return this.props[name];
   }
   setStyle(style: PolygonStyleSpec): void {
@@ -51,12 +51,6 @@ class FakeLayer implements SelectableLayer<FakeFeature> {
   setVisible(v: boolean): void {
     this.visible = v;
   }
-  onSelect(h: (f: FakeFeature[], e: unknown) => void): void {
-    this.select = h;
-  }
-  onLoad(h: () => void): void {
-    this.load = h;
-  }
   ids(): string[] {
     return this.features.map((f) => f.id);
   }
@@ -68,6 +62,12 @@ class FakeMap implements AreaMap<FakeFeature> {
   layers: FakeLayer[] = [];
   moveEnd?: () => void;
   unselected: string[][] = [];
+  onSelect(layer: SelectableLayer<FakeFeature>, h: (f: FakeFeature[], e: unknown) => void): void {
+    (layer as FakeLayer).select = h;
+  }
+  onLoad(layer: SelectableLayer<FakeFeature>, h: () => void): void {
+    (layer as FakeLayer).load = h;
+  }
   getZoom(): number {
     return this.zoom;
   }
@@ -126,7 +126,7 @@ describe('AreaSelection', () => {
   let readFails: boolean;
   let release: () => void;
   let guard: { isEventRunning: boolean };
-  let selection: AreaSelection<FakeFeature>;
+  let selection: AreaSelection<PolygonStyleSpec, FakeFeature>;
   const areaLayer = () => selection.capaGeoJSON as FakeLayer;
   const provinceLayer = () => selection.capaProvinciasGeoJSON as FakeLayer | undefined;
   const colours = (features: FakeFeature[]) =>
@@ -152,7 +152,7 @@ describe('AreaSelection', () => {
       read: async () => [PROVINCES, { type: 'FeatureCollection', features: [] }],
     } as ShapefileReaderPort;
     guard = { isEventRunning: false };
-    selection = new AreaSelection(file, shapes, guard);
+    selection = new AreaSelection(file, shapes, guard, { on: styleOn, off: styleOff, extent: extentStyle });
     // Tests that need a slow file call holdReading() first.
     holdReading = () => {
       gate = new Promise((resolve) => (release = resolve));

@@ -66,27 +66,34 @@ export const FEATURE_TAP_GUARD_MS = 50;
 export const PROVINCE_FOLDER = 'www/assets/places/';
 export const PROVINCE_FILE = 'Provincezip.zip';
 
-/** A feature of the map API: identifier, properties, style. */
-export interface SelectableFeature {
+/** A feature of the map API: identifier, attributes, style. */
+export interface SelectableFeature<S = unknown> {
   getId(): string;
-  getProperty(name: string): unknown;
-  setStyle(style: PolygonStyleSpec): void;
+  getAttribute(name: string): unknown;
+  setStyle(style: S): void;
 }
 
 /** A layer of the map API, as the area selection uses it. */
-export interface SelectableLayer<F extends SelectableFeature> {
+export interface SelectableLayer<F> {
   addFeatures(features: F[]): void;
   removeFeatures(features: F[]): void;
   getFeatures(): F[];
   setVisible(visible: boolean): void;
-  /** Taps on features of this layer. */
-  onSelect(handler: (features: F[], event: unknown) => void): void;
-  /** Runs once the layer is on the map. */
-  onLoad(handler: () => void): void;
+}
+
+/** The three polygon styles, made once by the map service. */
+export interface AreaStyles<S> {
+  on: S;
+  off: S;
+  extent: S;
 }
 
 /** What the area selection needs of the map made last and of the map API around it. */
-export interface AreaMap<F extends SelectableFeature> {
+export interface AreaMap<F> {
+  /** Taps on features of a layer. */
+  onSelect(layer: SelectableLayer<F>, handler: (features: F[], event: unknown) => void): void;
+  /** Runs once the layer is on the map. */
+  onLoad(layer: SelectableLayer<F>, handler: () => void): void;
   getZoom(): number;
   /** Visible extent in EPSG:3857: min x, min y, max x, max y. */
   getBbox(): [number, number, number, number];
@@ -114,7 +121,7 @@ export interface TapGuardFlag {
  * The selectable areas and provinces of the region screen in notification mode, and the visible
  * extent rectangle of its list filter mode.
  */
-export class AreaSelection<F extends SelectableFeature> {
+export class AreaSelection<S, F extends SelectableFeature<S>> {
   arrayDeValoresEscogidos: string[] = [];
   capaGeoJSON?: SelectableLayer<F>;
   capaProvinciasGeoJSON?: SelectableLayer<F>;
@@ -129,6 +136,7 @@ export class AreaSelection<F extends SelectableFeature> {
     private readonly file: FileReaderPort,
     private readonly shapefiles: ShapefileReaderPort,
     private readonly guard: TapGuardFlag,
+    private readonly styles: AreaStyles<S>,
   ) {}
 
   setAreaSelected(array: string[]): void {
@@ -144,10 +152,10 @@ export class AreaSelection<F extends SelectableFeature> {
     const layer = map.geoJsonLayer('area_layer');
     this.capaGeoJSON = layer;
     if (bool) {
-      layer.onSelect((features, event) => this.selectFeatureFunction(features, event));
+      map.onSelect(layer, (features, event) => this.selectFeatureFunction(features, event));
       this.areaFeatures = arrayAreas.map((area) => {
         const feature = this.createAreaFeature(area.id, area.corners);
-        feature.setStyle(this.arrayDeValoresEscogidos.includes(area.id) ? styleOn : styleOff);
+        feature.setStyle(this.arrayDeValoresEscogidos.includes(area.id) ? this.styles.on : this.styles.off);
         return feature;
       });
     } else {
@@ -157,7 +165,7 @@ export class AreaSelection<F extends SelectableFeature> {
     this.repeatPoints = true;
     map.addLayer(layer);
     const move = bool ? () => this.zoomFunction() : () => this.zoomFunction2();
-    layer.onLoad(() => {
+    map.onLoad(layer, () => {
       map.onMoveEnd(move);
       // The starting view is shown at once, not only after the user's first move.
       move();
@@ -207,7 +215,7 @@ export class AreaSelection<F extends SelectableFeature> {
       [minX, minY],
       [minX, maxY],
     ]);
-    rectangle.setStyle(extentStyle);
+    rectangle.setStyle(this.styles.extent);
     layer.addFeatures([rectangle]);
   }
 
@@ -225,16 +233,16 @@ export class AreaSelection<F extends SelectableFeature> {
 
     const tapped = features[0];
     const isProvince = tapped.getId().length > 3;
-    const code = isProvince ? String(tapped.getProperty('Codigo')) : tapped.getId();
+    const code = isProvince ? String(tapped.getAttribute('Codigo')) : tapped.getId();
     if (!this.arrayDeValoresEscogidos.includes(code)) {
-      tapped.setStyle(styleOn);
+      tapped.setStyle(this.styles.on);
       this.arrayDeValoresEscogidos = [code];
       for (const province of this.pointFeatures) {
-        if (String(province.getProperty('Codigo')) !== code) province.setStyle(styleOff);
+        if (String(province.getAttribute('Codigo')) !== code) province.setStyle(this.styles.off);
       }
-      for (const area of this.areaFeatures) if (area.getId() !== code) area.setStyle(styleOff);
+      for (const area of this.areaFeatures) if (area.getId() !== code) area.setStyle(this.styles.off);
     } else {
-      tapped.setStyle(styleOff);
+      tapped.setStyle(this.styles.off);
       this.arrayDeValoresEscogidos = this.arrayDeValoresEscogidos.filter((c) => c !== code);
     }
     const layer = isProvince ? this.capaProvinciasGeoJSON : this.capaGeoJSON;
@@ -271,7 +279,7 @@ export class AreaSelection<F extends SelectableFeature> {
       const read = collections.map((c) => map.readGeoJson(c, projection)).filter((list) => list.length > 0);
       const features = this.featuresToFacade(read.flat());
       const layer = map.vectorLayer(PROVINCE_FILE, PROVINCE_FILE, false);
-      layer.onSelect((tapped, event) => this.selectFeatureFunction(tapped, event));
+      map.onSelect(layer, (tapped, event) => this.selectFeatureFunction(tapped, event));
       this.pointFeatures = features;
       this.styleProvinces();
       layer.addFeatures(features);
@@ -287,9 +295,8 @@ export class AreaSelection<F extends SelectableFeature> {
 
   private styleProvinces(): void {
     for (const province of this.pointFeatures) {
-      province.setStyle(
-        this.arrayDeValoresEscogidos.includes(String(province.getProperty('Codigo'))) ? styleOn : styleOff,
-      );
+      const selected = this.arrayDeValoresEscogidos.includes(String(province.getAttribute('Codigo')));
+      province.setStyle(selected ? this.styles.on : this.styles.off);
     }
   }
 }
