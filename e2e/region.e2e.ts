@@ -32,28 +32,32 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
   await expect(alert).toContainText('Al activar las notificaciones', { timeout: 20_000 });
   await alert.getByRole('button', { name: 'CONTINUAR' }).click();
 
-  await page.locator('ion-toggle.region-toggle').click();
-  await expect(page.locator('app-regvisualize')).toContainText('Región Notificación');
-  await zoomInTwice(page);
-
-  const map = page.locator('app-regvisualize #map');
-  const box = (await map.boundingBox())!;
   const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
-  const nothingChosen = page.locator('ion-alert', { hasText: 'No se ha escogido ninguna región' });
-  // The provinces are read after the zoom; a tap that came before them chose nothing, so try again.
-  await expect(async () => {
-    if (await nothingChosen.count()) await nothingChosen.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(nothingChosen).toHaveCount(0);
+  const topicRequests = async () => {
+    const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
+    return (reply.json() as { requests: { action: string; topic: string }[] }).requests.slice(6);
+  };
+
+  // The first visit reads the province shapes while the user zooms; a tap that came before they
+  // were drawn keeps "a", and saving that changes nothing. A second visit has them at once.
+  await page.locator('ion-toggle.region-toggle').click();
+  for (let visit = 1; ; visit++) {
+    if (visit > 1) await page.locator('app-notifications .region-button').click();
+    await expect(page.locator('app-regvisualize')).toContainText('Región Notificación');
+    await zoomInTwice(page);
+    await page.clock.runFor(1000);
+    const box = (await page.locator('app-regvisualize #map').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.locator('app-regvisualize .save-button').click();
-    await expect(saved).toBeVisible({ timeout: 6000 });
-  }).toPass({ timeout: 25_000 });
-
-  await expect(saved).toContainText(
-    'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región',
-  );
-  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
-  const requests = (reply.json() as { requests: { action: string; topic: string }[] }).requests.slice(6);
+    await expect(saved).toContainText(
+      'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región',
+      { timeout: 15_000 },
+    );
+    if ((await topicRequests()).length > 0 || visit === 2) break;
+    await saved.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.locator('app-notifications')).toBeVisible();
+  }
+  const requests = await topicRequests();
   expect(requests.map((r) => r.action)).toEqual(['unsubscribe', 'subscribe']);
   expect(requests[0].topic).toBe('a');
   expect(requests[1].topic).toMatch(/^\d{2}$/);
