@@ -3,6 +3,7 @@ import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './event-page';
 import { guidancePages } from './guidance-pages';
+import { pushRegistry } from './push-registry';
 import { staticFiles } from './static-files';
 import { tiles } from './tiles';
 
@@ -22,6 +23,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // The agency's endpoints are registered here, one feature each.
   await app.register(catalogue, options);
+  await app.register(pushRegistry, options);
   await app.register(tiles);
   await app.register(eventPage);
   await app.register(guidancePages);
