@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './event-page';
+import { guidancePages } from './guidance-pages';
+import { pushRegistry } from './push-registry';
 import { staticFiles } from './static-files';
 import { tiles } from './tiles';
 
@@ -21,8 +23,10 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // The agency's endpoints are registered here, one feature each.
   await app.register(catalogue, options);
+  await app.register(pushRegistry, options);
   await app.register(tiles);
   await app.register(eventPage);
+  await app.register(guidancePages);
   await app.register(staticFiles, options);
 
   return app;

@@ -22,6 +22,10 @@ export interface StandInOptions {
   catalogueSeed?: number;
   /** Catalogue: a new event arrives this often (milliseconds) while the server runs. */
   catalogueArrivalMs?: number;
+  /** Push registry: answer topic requests with this HTTP status instead (failure testing). */
+  pushStatus?: number;
+  /** Push registry: answer topic requests this many milliseconds late (a slow push service). */
+  pushDelayMs?: number;
 }
 
 export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandInOptions {
@@ -53,6 +57,8 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
   const status = args.get('catalogue-status');
   const seed = args.get('catalogue-seed');
   const arrival = args.get('catalogue-arrival-ms');
+  const pushStatus = args.get('push-status');
+  const pushDelay = args.get('push-delay-ms');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
@@ -62,6 +68,8 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     catalogueEmpty: args.get('catalogue-empty') === 'true',
     catalogueSeed: seed ? positiveInteger('catalogue-seed', seed) : undefined,
     catalogueArrivalMs: arrival ? positiveInteger('catalogue-arrival-ms', arrival) : undefined,
+    pushStatus: pushStatus ? positiveInteger('push-status', pushStatus) : undefined,
+    pushDelayMs: pushDelay ? positiveInteger('push-delay-ms', pushDelay) : undefined,
     logRequests: args.get('quiet') !== 'true',
   } as Partial<StandInOptions>);
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 import { PushMessage, PushMessagingPort } from './push-messaging.port';
 
@@ -10,8 +11,17 @@ export class FirebasePush extends PushMessagingPort {
   private plugin?: Promise<MessagingModule['FirebaseMessaging']>;
 
   private messaging(): Promise<MessagingModule['FirebaseMessaging']> {
-    this.plugin ??= import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+    this.plugin ??= this.start();
     return this.plugin;
+  }
+
+  private async start(): Promise<MessagingModule['FirebaseMessaging']> {
+    // On a phone the native SDK reads its own configuration file; in a browser the web SDK needs the app's settings.
+    if (!Capacitor.isNativePlatform()) {
+      const { getApps, initializeApp } = await import('firebase/app');
+      if (getApps().length === 0) initializeApp(environment.push.firebase);
+    }
+    return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
   }
 
   async requestPermission(): Promise<boolean> {

@@ -7,6 +7,7 @@ import { DeviceKeyValueStore, KeyValueStorePort } from './key-value-store.port';
 import { CapacitorNetwork, NetworkPort } from './network.port';
 import { IonicPlatformReady, PlatformReadyPort } from './platform-ready.port';
 import { PushMessagingPort } from './push-messaging.port';
+import { ShapefileReaderPort, ShpjsReader } from './shapefile-reader.port';
 import { CapacitorShare, SharePort } from './share.port';
 import { StandInPush } from './standin-push';
 
@@ -20,5 +21,6 @@ export function providePlatform(): Provider[] {
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: SharePort, useClass: CapacitorShare },
     { provide: FileReaderPort, useClass: WebFileReader },
+    { provide: ShapefileReaderPort, useClass: ShpjsReader },
   ];
 }

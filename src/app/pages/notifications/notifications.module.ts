@@ -1,10 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ALERT_SCREEN_CONTROLS } from '../../alerts/alert-screen-controls';
 import { SharedModule } from '../../shared/shared.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({
   declarations: [NotificationsPage],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: NotificationsPage }])],
+  imports: [
+    SharedModule,
+    ...ALERT_SCREEN_CONTROLS,
+    RouterModule.forChild([{ path: '', component: NotificationsPage }]),
+  ],
 })
 export class NotificationsPageModule {}

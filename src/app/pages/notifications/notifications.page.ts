@@ -1,4 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { readAndEnable, recordedTopics } from '../../alerts/read-and-enable';
+import { TopicOperationTracker, magnitudeTopicsFrom } from '../../alerts/topic-operation-tracker';
+import { SettingsKeys } from '../../models/settings-keys';
+import { DEFAULT_AREA, MAGNITUDE_TOPICS } from '../../models/topics';
+import { PlatformReadyPort } from '../../platform/platform-ready.port';
+import { PushMessagingPort } from '../../platform/push-messaging.port';
+import { LoaderServiceService } from '../../services/loader/loader-service.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { CustomAlertOptions, presentCustomAlert } from '../../shared/custom-alert';
+import { NavigationService } from '../../shared/navigation.service';
+
+/** After notifications are switched off, region changes are ignored for this long. */
+export const SUBSCRIPTION_PAUSE_MS = 100;
+
+/** The minimum offered when nothing is recorded yet. */
+const DEFAULT_MIN = '4.0';
+
+export const NOTIFICATIONS_EXPLANATION =
+  'Al activar las notificaciones recibirás avisos de aquellos terremotos que superen el umbral de magnitud ' +
+  'escogido y que se encuentren en la región del mapa iluminada (actualmente toda España y alrededores). ' +
+  'Haz zoom para visualizar con más detalle y selecciona para cambiar la región.';
 
 @Component({
   selector: 'app-notifications',
@@ -6,4 +28,223 @@ import { Component } from '@angular/core';
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly storage = inject(StorageService);
+  private readonly loader = inject(LoaderServiceService);
+  private readonly alerts = inject(AlertController);
+  private readonly navigation = inject(NavigationService);
+  private readonly push = inject(PushMessagingPort);
+
+  readonly notifBool = signal(false);
+  readonly minMag = signal(DEFAULT_MIN);
+  readonly regBool = signal(false);
+  startBool = true;
+  defaultAreaSubscripction: string[] = [DEFAULT_AREA];
+  enableSubscriptionTimeout = true;
+  enable1 = false;
+  enable3 = false;
+  enable4 = false;
+  firstGeneralEnable = false;
+  loading = false;
+  readonly modePreset: 'ios' | 'md';
+  readonly magnitudes = [...MAGNITUDE_TOPICS].reverse();
+  readonly objWithClass = { header: 'Magnitud mínima de notificaciones' };
+
+  readonly tracker = new TopicOperationTracker(this.push, () => this.allDone());
+
+  constructor() {
+    readAndEnable(
+      this.storage,
+      SettingsKeys.notifState,
+      () => this.notifBool.set(true),
+      () => (this.enable1 = true),
+    );
+    readAndEnable(
+      this.storage,
+      SettingsKeys.notifMinMagnitud,
+      (value) => {
+        if ((MAGNITUDE_TOPICS as readonly unknown[]).includes(value)) this.minMag.set(value as string);
+      },
+      () => (this.enable3 = true),
+    );
+    readAndEnable(
+      this.storage,
+      SettingsKeys.notifRegState,
+      () => {
+        this.regBool.set(true);
+        this.startBool = false;
+      },
+      () => (this.enable4 = true),
+    );
+    this.modePreset = inject(PlatformReadyPort).isIos() ? 'ios' : 'md';
+  }
+
+  /** The general switch, from the user or from code. */
+  changeGeneral(checked: boolean): void {
+    this.notifBool.set(checked);
+    this.setGeneralFilter();
+  }
+
+  changeMinMagnitud(value: string): void {
+    if (value === this.minMag()) return;
+    this.minMag.set(value);
+    this.setMinMagnitud();
+  }
+
+  changeRegion(checked: boolean): void {
+    this.regBool.set(checked);
+    this.setRegBool();
+  }
+
+  setGeneralFilter(): void {
+    if (!this.enable1) return;
+    const on = this.notifBool();
+    if (on) {
+      this.showBusy('Activando Notificaciones (Puede tardar unos minutos)');
+      this.magnitudSubscription(false, Number(this.minMag()));
+      this.areaSubscription(false, this.defaultAreaSubscripction);
+      this.firstGeneralEnable = true;
+    } else {
+      this.showBusy('Desactivando Notificaciones (Puede tardar unos minutos)');
+      this.magnitudSubscription(true);
+      this.areaSubscription(true);
+      this.enableSubscriptionTimeout = false;
+      setTimeout(() => (this.enableSubscriptionTimeout = true), SUBSCRIPTION_PAUSE_MS);
+      if (this.regBool()) this.changeRegion(false);
+    }
+    this.storage.set(SettingsKeys.notifState, on);
+  }
+
+  setMinMagnitud(): void {
+    if (!this.enable3) return;
+    this.storage.set(SettingsKeys.notifMinMagnitud, this.minMag());
+    this.magnitudSubscription(false, Number(this.minMag()));
+  }
+
+  setRegBool(): void {
+    if (!this.enable4) return;
+    const on = this.regBool();
+    this.storage.set(SettingsKeys.notifRegState, on);
+    if (on && this.startBool) this.goToRegVisualize();
+    if (!on) this.startBool = false;
+    this.areaSubscription(false, this.defaultAreaSubscripction);
+  }
+
+  goToRegVisualize(): void {
+    this.navigation.open('regvisualize', { originPage: true });
+  }
+
+  goBack(): void {
+    this.navigation.back();
+  }
+
+  openTonoNotif(): void {
+    this.push.openChannelSettings('default').catch((error) => console.error('Channel settings failed: ', error));
+  }
+
+  magnitudSubscription(disable: boolean, min = Number(DEFAULT_MIN)): void {
+    if (!this.enableSubscriptionTimeout) return;
+    this.storage.get(SettingsKeys.magnitudSubscriptions).then(
+      (value) => this.applyMagnitudes(disable, min, recordedTopics(value)),
+      (error) => {
+        console.error('Could not read magnitudSubscriptions: ', error);
+        this.applyMagnitudes(disable, min, null);
+      },
+    );
+  }
+
+  addMagnitudSubscriptions(min: number): string[] {
+    const topics = magnitudeTopicsFrom(min);
+    this.storage.set(SettingsKeys.magnitudSubscriptions, topics);
+    return topics;
+  }
+
+  areaSubscription(disable: boolean, defaultValue: string[] = [DEFAULT_AREA]): void {
+    if (!this.enableSubscriptionTimeout) return;
+    this.storage.get(SettingsKeys.optionsAreaNotif).then(
+      (value) => this.applyAreas(disable, [...defaultValue], recordedTopics(value)),
+      (error) => {
+        console.error('Could not read optionsAreaNotif: ', error);
+        this.applyAreas(disable, [...defaultValue], null);
+      },
+    );
+  }
+
+  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(this.alerts, options);
+  }
+
+  private applyMagnitudes(disable: boolean, min: number, recorded: string[] | null): void {
+    this.showBusy('Cambiando Mínima Magnitud (Puede tardar unos minutos)');
+    if (recorded) {
+      if (disable) {
+        for (const topic of recorded) this.tracker.fbOperation(false, topic);
+        this.storage.set(SettingsKeys.magnitudSubscriptions, null);
+      } else {
+        // An empty recorded list counts as nothing subscribed below the top.
+        const low = recorded.length ? Number(recorded[0]) : 6.5;
+        if (low < min) {
+          for (const topic of ascending(recorded)) if (Number(topic) < min) this.tracker.fbOperation(false, topic);
+          this.addMagnitudSubscriptions(min);
+        } else {
+          const topics = this.addMagnitudSubscriptions(min);
+          for (const topic of topics) if (Number(topic) < low) this.tracker.fbOperation(true, topic);
+        }
+      }
+    } else if (!disable) {
+      const topics = this.addMagnitudSubscriptions(Number(DEFAULT_MIN));
+      this.changeMinMagnitud(DEFAULT_MIN);
+      for (const topic of topics) this.tracker.fbOperation(true, topic);
+    }
+    this.tracker.checkOperation();
+  }
+
+  private applyAreas(disable: boolean, defaultValue: string[], recorded: string[] | null): void {
+    this.showBusy('Cambiando Zona (Puede tardar unos minutos)');
+    if (recorded) {
+      if (disable) {
+        for (const code of recorded) this.tracker.fbOperation(false, code);
+        this.defaultAreaSubscripction = recorded;
+        this.storage.set(SettingsKeys.optionsAreaNotif, null);
+      } else if (this.startBool) {
+        // The region screen decides; nothing changes here.
+      } else if (this.regBool()) {
+        for (const code of defaultValue) if (!recorded.includes(code)) this.tracker.fbOperation(true, code);
+        for (const code of recorded) if (!defaultValue.includes(code)) this.tracker.fbOperation(false, code);
+        this.storage.set(SettingsKeys.optionsAreaNotif, defaultValue);
+      } else {
+        this.defaultAreaSubscripction = recorded;
+        if (!recorded.includes(DEFAULT_AREA)) {
+          for (const code of recorded) this.tracker.fbOperation(false, code);
+          this.tracker.fbOperation(true, DEFAULT_AREA);
+        } else {
+          for (const code of recorded) if (code !== DEFAULT_AREA) this.tracker.fbOperation(false, code);
+        }
+        this.storage.set(SettingsKeys.optionsAreaNotif, [DEFAULT_AREA]);
+      }
+    } else if (!disable) {
+      this.tracker.fbOperation(true, DEFAULT_AREA);
+      this.storage.set(SettingsKeys.optionsAreaNotif, [DEFAULT_AREA]);
+    }
+    this.tracker.checkOperation();
+  }
+
+  private showBusy(text: string): void {
+    if (this.loading) return;
+    this.loading = true;
+    this.loader.simpleLoader(text).catch((error) => console.error('Busy indicator failed: ', error));
+  }
+
+  private allDone(): void {
+    this.loading = false;
+    this.loader.dismissLoader();
+    if (this.firstGeneralEnable && this.notifBool()) {
+      this.firstGeneralEnable = false;
+      this.sendCustomMadeAlert({ message: NOTIFICATIONS_EXPLANATION, buttons: ['CONTINUAR'], backdropDismiss: false });
+    }
+  }
+}
+
+function ascending(topics: string[]): string[] {
+  return [...topics].sort((a, b) => Number(a) - Number(b));
+}

@@ -1,9 +1,192 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TopicOperationTracker } from '../../alerts/topic-operation-tracker';
+import { LonLat, RegionBox, SettingsKeys, isSet } from '../../models/settings-keys';
+import { PushMessagingPort } from '../../platform/push-messaging.port';
+import { LoaderServiceService } from '../../services/loader/loader-service.service';
+import { PostService } from '../../services/post/post.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { CustomAlertOptions, presentCustomAlert } from '../../shared/custom-alert';
+import { NavigationService } from '../../shared/navigation.service';
+import { recordedTopics } from '../../alerts/read-and-enable';
+import { ApiMap, fromLonLat, toLonLat } from '../../map-api';
+import { TeseloService } from '../../services/teselo/teselo-service.service';
+
+/** Extent in EPSG:3857 metres: min x, min y, max x, max y. */
+type Extent = [number, number, number, number];
+
+/** From opening the screen to making its map. */
+export const MAP_START_MS = 1000;
+
+const NOTIF_HINT =
+  'Selecciona las zonas que desees (aparecerán inicialmente en rojo). Las zonas seleccionadas (en color verde) ' +
+  'será la región de filtro de notificación. Selecciona Guardar cuando tengas la región deseada.';
+const FILTER_HINT =
+  'La región que aparezca en pantalla será la región de filtro de visualización. Selecciona "Guardar" ' +
+  'cuando tengas la región deseada en pantalla.';
+export const SAVED_NOTIF = 'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región';
+export const SAVED_FILTER = 'Solo se visualizarán los terremotos que se encuentran dentro de dicha región.';
 
 @Component({
   selector: 'app-regvisualize',
   standalone: false,
   templateUrl: './regvisualize.page.html',
   styleUrl: './regvisualize.page.scss',
+  // The hint alert lives outside the screen's element, so its look must be global.
+  encapsulation: ViewEncapsulation.None,
 })
-export class RegvisualizePage {}
+export class RegvisualizePage {
+  private readonly storage = inject(StorageService);
+  private readonly loader = inject(LoaderServiceService);
+  private readonly alerts = inject(AlertController);
+  private readonly navigation = inject(NavigationService);
+  private readonly post = inject(PostService);
+  private readonly maps = inject(TeseloService);
+
+  readonly isNotif: boolean;
+  readonly pageTitle: string;
+  optionsArea: string[] = [];
+  map?: ApiMap;
+  readonly mapFailed = signal(false);
+  readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), () => {
+    this.loader.dismissLoader();
+    this.alertGuardar();
+  });
+
+  constructor() {
+    this.isNotif = this.navigation.stateFor('regvisualize').originPage === true;
+    this.pageTitle = this.isNotif ? 'Región Notificación' : 'Región Visualización';
+    this.presentAlert();
+    this.readOpening().then(
+      ([coord, zoom]) => this.startMapTimed(coord, zoom),
+      (error) => console.error('Region screen could not read its settings: ', error),
+    );
+  }
+
+  presentAlert(): Promise<void> {
+    return this.sendCustomMadeAlert({
+      subHeader: 'Establece visualmente el nivel de zoom que desees',
+      message: this.isNotif ? NOTIF_HINT : FILTER_HINT,
+      buttons: ['Continuar'],
+      cssClass: 'region-hint-alert',
+    });
+  }
+
+  startMapTimed(coord?: Extent, zoom?: number): void {
+    setTimeout(() => {
+      try {
+        this.map = this.maps.initMap('map', coord ? { bbox: coord } : {});
+        if (zoom) this.map.setZoom(zoom);
+        this.maps.setAllEvents(this.post.getFastEventList()).catch((error) => console.error('Markers failed: ', error));
+        this.afterMapCreation();
+      } catch (error) {
+        console.error('Region map could not be drawn: ', error);
+        this.mapFailed.set(true);
+      }
+    }, MAP_START_MS);
+  }
+
+  afterMapCreation(): void {
+    this.maps.setAreaSelected(this.optionsArea);
+    this.maps.areaSelectionLayer(this.isNotif);
+  }
+
+  guardarZoom(): void {
+    if (!this.map) return;
+    if (this.isNotif) {
+      const selection = this.maps.getAreaSelected();
+      if (selection.length === 0) {
+        this.sendCustomMadeAlert({
+          subHeader: 'No se ha escogido ninguna región',
+          message: 'Procure escoger una zona',
+          buttons: ['CONTINUAR'],
+          backdropDismiss: false,
+        });
+        return;
+      }
+      this.loader.simpleLoader('Guardando Zona (Puede tardar unos minutos)').catch(() => undefined);
+      const newArea = this.cleanNotificationSubscriptions(selection);
+      this.determineSubscriptions(this.optionsArea, newArea);
+      this.storage.set(SettingsKeys.optionsAreaNotif, newArea);
+    } else {
+      const { x, y } = this.map.getBbox();
+      const northEast = toLonLat(x.max, y.max);
+      const southWest = toLonLat(x.min, y.min);
+      const box: RegionBox = [[northEast, southWest], this.map.getZoom()];
+      this.storage.set(SettingsKeys.regionNotifAndFilter, box);
+      this.alertGuardar();
+      this.post.getStorageResult();
+      this.post.setRefreshState(true);
+    }
+  }
+
+  /** The selection as it was made is the topic list: nothing merged, nothing dropped. */
+  cleanNotificationSubscriptions(array: string[]): string[] {
+    return [...array];
+  }
+
+  determineSubscriptions(oldArea: string[], newArea: string[]): void {
+    const toRemove = oldArea.filter((code) => !newArea.includes(code));
+    const toAdd = newArea.filter((code) => !oldArea.includes(code));
+    for (const code of toRemove) this.tracker.fbOperation(false, code);
+    for (const code of toAdd) this.tracker.fbOperation(true, code);
+    if (toRemove.length === 0 && toAdd.length === 0) {
+      this.loader.dismissLoader();
+      this.alertGuardar();
+    }
+  }
+
+  alertGuardar(): Promise<void> {
+    return this.sendCustomMadeAlert({
+      subHeader: 'Región guardada correctamente',
+      message: this.isNotif ? SAVED_NOTIF : SAVED_FILTER,
+      buttons: [
+        {
+          text: 'CONTINUAR',
+          handler: () => {
+            this.post.getAllEvents().catch(() => undefined);
+            this.navigation.back();
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+  }
+
+  goBack(): void {
+    this.maps.disableLastFeatureAnimation();
+    this.navigation.back();
+  }
+
+  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(this.alerts, options).catch((error) => console.error('Alert failed: ', error));
+  }
+
+  /** The mode's region switch and, when it is on, the recorded region: the map's starting view. */
+  private async readOpening(): Promise<[Extent?, number?]> {
+    const regionOn = isSet(
+      await this.storage.get(this.isNotif ? SettingsKeys.notifRegState : SettingsKeys.filterRegState),
+    );
+    if (!regionOn) return [];
+    if (this.isNotif) {
+      this.optionsArea = recordedTopics(await this.storage.get(SettingsKeys.optionsAreaNotif)) ?? [];
+      return [];
+    }
+    const box = regionBox(await this.storage.get(SettingsKeys.regionNotifAndFilter));
+    if (!box) return [];
+    const [[northEast, southWest], zoom] = box;
+    const [neX, neY] = fromLonLat(...northEast);
+    const [swX, swY] = fromLonLat(...southWest);
+    return [[swX, swY, neX, neY], zoom];
+  }
+}
+
+/** A stored region box, or null when the value is not one (a corrupt value opens the default view). */
+export function regionBox(value: unknown): RegionBox | null {
+  const isPoint = (p: unknown): p is LonLat =>
+    Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n));
+  if (!Array.isArray(value) || value.length !== 2 || !Array.isArray(value[0]) || value[0].length !== 2) return null;
+  const [[ne, sw], zoom] = value as [unknown[], unknown];
+  if (!isPoint(ne) || !isPoint(sw) || typeof zoom !== 'number' || !Number.isFinite(zoom)) return null;
+  return [[ne, sw], zoom];
+}

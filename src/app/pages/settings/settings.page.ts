@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavigationService } from '../../shared/navigation.service';
 
 @Component({
   selector: 'app-settings',
@@ -6,4 +7,18 @@ import { Component } from '@angular/core';
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly navigation = inject(NavigationService);
+
+  filters(): void {
+    this.navigation.open('filters');
+  }
+
+  notifications(): void {
+    this.navigation.open('notifications');
+  }
+
+  goBack(): void {
+    this.navigation.back();
+  }
+}

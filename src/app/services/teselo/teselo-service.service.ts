@@ -13,8 +13,11 @@ import {
 } from '../../map-api';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { FileReaderPort } from '../../platform/file-reader.port';
+import { ShapefileReaderPort } from '../../platform/shapefile-reader.port';
 import type { NavigationState } from '../../shared/navigation.service';
 import { LoaderServiceService } from '../loader/loader-service.service';
+import { ApiAreaMap } from './api-area-map';
+import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';
 
 export const TILE_PATH = '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png';
 export const TILE_MIN_ZOOM = 3;
@@ -56,6 +59,21 @@ export class TeseloService {
   );
   readonly styleCacheAnimation: style.Point[] = ANIMATION_FRAMES.map(
     (src) => new style.Point({ icon: { src, anchor: [0.5, 0.5], scale: 0.2 } }),
+  );
+
+  readonly styleOn = new style.Polygon(styleOn);
+  readonly styleOff = new style.Polygon(styleOff);
+  readonly arrayAreas = arrayAreas;
+  /** The area and province selection of the region screen; its taps share `isEventRunning`. */
+  readonly areaSelection = new AreaSelection<style.Polygon, Feature>(
+    inject(FileReaderPort),
+    inject(ShapefileReaderPort),
+    this,
+    {
+      on: this.styleOn,
+      off: this.styleOff,
+      extent: new style.Polygon(extentStyle),
+    },
   );
 
   initMap(container: string, options: InitMapOptions = {}): ApiMap {
@@ -154,5 +172,30 @@ export class TeseloService {
     }
     this.loader.dismissLoader();
     await shown;
+  }
+
+  setAreaSelected(array: string[]): void {
+    this.areaSelection.setAreaSelected(array);
+  }
+
+  getAreaSelected(): string[] {
+    return this.areaSelection.getAreaSelected();
+  }
+
+  /** Adds the area layer of the region screen to the map made last: taps (true) or the visible extent (false). */
+  areaSelectionLayer(bool: boolean): void {
+    if (this.teselo) this.areaSelection.areaSelectionLayer(new ApiAreaMap(this.teselo), bool);
+  }
+
+  activarProvincias(): Promise<void> {
+    return this.areaSelection.activarProvincias();
+  }
+
+  get capaGeoJSON(): layer.FeatureLayer | undefined {
+    return this.areaSelection.capaGeoJSON as layer.FeatureLayer | undefined;
+  }
+
+  get capaProvinciasGeoJSON(): layer.FeatureLayer | undefined {
+    return this.areaSelection.capaProvinciasGeoJSON as layer.FeatureLayer | undefined;
   }
 }

@@ -1,0 +1,102 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
+
+/** Closes the hint, waits for the map and zooms twice around the starting centre (inland Spain). */
+async function zoomInTwice(page: Page): Promise<void> {
+  const hint = page.locator('ion-alert.region-hint-alert');
+  await expect(hint).toContainText('Establece visualmente el nivel de zoom que desees');
+  await hint.getByRole('button', { name: 'Continuar' }).click();
+  await expect(hint).toHaveCount(0);
+  const zoomIn = page.locator('app-regvisualize .ol-zoom-in');
+  await expect(zoomIn).toBeVisible();
+  await zoomIn.click();
+  await zoomIn.click();
+}
+
+async function passFirstSecond(page: Page, screen: string, toggle: string): Promise<void> {
+  await expect(page.locator(`${screen} ion-toggle.${toggle}`)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.clock.runFor(1500);
+}
+
+test('saving a province region unsubscribes "a" and subscribes the province', async ({ page, context, standIn }) => {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install();
+  await openApp(page, '/notifications');
+  await passFirstSecond(page, 'app-notifications', 'general-toggle');
+  await page.locator('ion-toggle.general-toggle').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Al activar las notificaciones', { timeout: 20_000 });
+  await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+
+  const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
+  const topicRequests = async () => {
+    const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
+    return (reply.json() as { requests: { action: string; topic: string }[] }).requests.slice(6);
+  };
+
+  // The first visit reads the province shapes while the user zooms; a tap that came before they
+  // were drawn keeps "a", and saving that changes nothing. A second visit has them at once.
+  await page.locator('ion-toggle.region-toggle').click();
+  for (let visit = 1; ; visit++) {
+    if (visit > 1) await page.locator('app-notifications .region-button').click();
+    await expect(page.locator('app-regvisualize')).toContainText('Región Notificación');
+    await zoomInTwice(page);
+    await page.clock.runFor(1000);
+    const box = (await page.locator('app-regvisualize #map').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('app-regvisualize .save-button').click();
+    await expect(saved).toContainText(
+      'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región',
+      { timeout: 15_000 },
+    );
+    if ((await topicRequests()).length > 0 || visit === 2) break;
+    await saved.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.locator('app-notifications')).toBeVisible();
+  }
+  const requests = await topicRequests();
+  expect(requests.map((r) => r.action)).toEqual(['unsubscribe', 'subscribe']);
+  expect(requests[0].topic).toBe('a');
+  expect(requests[1].topic).toMatch(/^\d{2}$/);
+
+  await saved.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(page.locator('app-notifications')).toBeVisible();
+  await expect(page.locator('ion-toggle.region-toggle')).toHaveJSProperty('checked', true);
+});
+
+test.describe('list filter region', () => {
+  test.use({ standInOptions: { catalogueFile: CATALOGUE } });
+
+  test('a region saved on the map limits the home list after going back', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, '/');
+    const magnitudes = page.locator('app-inicio .event-row .magnitude');
+    await expect(magnitudes).toHaveCount(6);
+
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }).click();
+    await page.locator('app-settings button.tile', { hasText: 'Filtros' }).click();
+    await passFirstSecond(page, 'app-filters', 'general-toggle');
+    await page.locator('app-filters ion-toggle.general-toggle').click();
+    await page.locator('app-filters ion-toggle.region-toggle').click();
+
+    await expect(page.locator('app-regvisualize')).toContainText('Región Visualización');
+    await zoomInTwice(page);
+    // Let the zoom animations end before saving the view.
+    await expect(page.locator('app-regvisualize .ol-scale-line-inner')).toHaveText(/km/);
+    await page.clock.runFor(1000);
+    await page.locator('app-regvisualize .save-button').click();
+    const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
+    await expect(saved).toContainText('Solo se visualizarán los terremotos que se encuentran dentro de dicha región.');
+    await saved.getByRole('button', { name: 'CONTINUAR' }).click();
+
+    await expect(page.locator('app-filters')).toBeVisible();
+    await page.locator('app-filters').getByRole('button', { name: 'Volver' }).click();
+    await page.locator('app-settings').getByRole('button', { name: 'Volver' }).click();
+    // Inland Spain only: Santa Fe and Madrid.
+    await expect(magnitudes).toHaveText(['1.6', '3.1']);
+  });
+});
