@@ -20,7 +20,10 @@ describe('keepScreenReachable', () => {
     document.body.appendChild(el);
     el.dispatchEvent(new CustomEvent(event, { bubbles: true }));
     el.classList.add('overlay-hidden');
-    await Promise.resolve();
+    await settle();
+  };
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   };
 
   it('shows the screen again once the last overlay has closed', async () => {
@@ -30,7 +33,7 @@ describe('keepScreenReachable', () => {
     expect(outlet.getAttribute('aria-hidden')).toBe('true');
     menu.dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true }));
     menu.classList.add('overlay-hidden');
-    await Promise.resolve();
+    await settle();
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
   });
 });

@@ -15,7 +15,7 @@ const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popov
 export function keepScreenReachable(doc: Document): () => void {
   const check = () =>
     // The closing overlay is marked hidden right after its event, so look once that has happened.
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       const open = Array.from(doc.querySelectorAll(OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
       if (!open) doc.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
     });
