@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { staticFiles } from './static-files';
 
@@ -17,13 +18,16 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
+  await app.register(catalogue, options);
   await app.register(staticFiles, options);
 
   return app;
 }
 
 /** Starts a server and resolves with its address (port 0 picks a free one). */
-export async function startServer(overrides: Partial<StandInOptions> = {}): Promise<{ app: FastifyInstance; url: string }> {
+export async function startServer(
+  overrides: Partial<StandInOptions> = {},
+): Promise<{ app: FastifyInstance; url: string }> {
   const options = defaultOptions(overrides);
   const app = await buildServer(options);
   await app.listen({ host: options.host, port: options.port });

@@ -18,6 +18,10 @@ export interface StandInOptions {
   catalogueStatus?: number;
   /** Catalogue: answer with an empty body (failure testing). */
   catalogueEmpty?: boolean;
+  /** Catalogue: seed of the generated catalogue (the same seed gives the same events). */
+  catalogueSeed?: number;
+  /** Catalogue: a new event arrives this often (milliseconds) while the server runs. */
+  catalogueArrivalMs?: number;
 }
 
 export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandInOptions {
@@ -44,8 +48,11 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     else args.set(arg.slice(2), 'true');
   }
   const port = Number(args.get('port') ?? env['PORT'] ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${args.get('port') ?? env['PORT']}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`invalid port: ${args.get('port') ?? env['PORT']}`);
   const status = args.get('catalogue-status');
+  const seed = args.get('catalogue-seed');
+  const arrival = args.get('catalogue-arrival-ms');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
@@ -53,6 +60,14 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     catalogueFile: args.get('catalogue') ? path.resolve(args.get('catalogue')!) : undefined,
     catalogueStatus: status ? Number(status) : undefined,
     catalogueEmpty: args.get('catalogue-empty') === 'true',
+    catalogueSeed: seed ? positiveInteger('catalogue-seed', seed) : undefined,
+    catalogueArrivalMs: arrival ? positiveInteger('catalogue-arrival-ms', arrival) : undefined,
     logRequests: args.get('quiet') !== 'true',
   } as Partial<StandInOptions>);
+}
+
+function positiveInteger(name: string, text: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`invalid --${name}: ${text}`);
+  return n;
 }

@@ -23,8 +23,12 @@ if (!built || built.mtimeMs < sourcesTime) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = spawnSync(process.execPath, ['--import', 'tsx', path.join(PROJECT_ROOT, 'server', 'index.ts'), ...process.argv.slice(2)], {
-  cwd: PROJECT_ROOT,
-  stdio: 'inherit',
-});
+const server = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', path.join(PROJECT_ROOT, 'server', 'index.ts'), ...process.argv.slice(2)],
+  {
+    cwd: PROJECT_ROOT,
+    stdio: 'inherit',
+  },
+);
 process.exit(server.status ?? 0);

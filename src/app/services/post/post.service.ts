@@ -3,6 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SeismicEvent } from '../../models/seismic-event';
+import { SettingsKeys, isSet } from '../../models/settings-keys';
+import { StorageService } from '../storage/storage.service';
+import { CatalogueFilters, MIN_CATALOGUE_LENGTH, parseCatalogue, readNumber } from './catalogue-parser';
 
 /** One field of the felt-report form, in the order it is sent. */
 export type FormField = readonly [name: string, value: string];
@@ -13,19 +16,83 @@ export const FELT_REPORT_PATH = '/web/resources/cuestionario-macrosismico/cuesma
 @Injectable({ providedIn: 'root' })
 export class PostService {
   private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
 
   readonly SERVER_IP = environment.catalogueServer;
   readonly SERVER_FILE = '/web/resources/sismologia/tproximos/APP_Quelar_Sismologia/listado4.csv';
 
   private listEvents: SeismicEvent[] = [];
   private refreshState = false;
+  private minMag: number | null = null;
+  private region: CatalogueFilters['region'] = null;
+  /** The reads started by the latest `getStorageResult`; a parse waits for them. */
+  private filterReads: Promise<void> = Promise.resolve();
+  private filterGeneration = 0;
 
   getStorageResult(): void {
-    // Filled in with the catalogue feed.
+    this.minMag = null;
+    this.region = null;
+    const generation = ++this.filterGeneration;
+    // Reads of an earlier call that complete late must not overwrite this call's filters.
+    const current = () => generation === this.filterGeneration;
+    this.filterReads = this.readSetting(SettingsKeys.filterState).then((on) => {
+      if (!isSet(on)) return;
+      return Promise.all([this.readMinMag(current), this.readRegion(current)]).then(() => undefined);
+    });
   }
 
-  getAllEvents(): Promise<SeismicEvent[]> {
-    return Promise.reject(new Error('catalogue feed not built yet'));
+  private async readMinMag(current: () => boolean): Promise<void> {
+    if (!isSet(await this.readSetting(SettingsKeys.filterMagState))) return;
+    const value = await this.readSetting(SettingsKeys.filterMinMagnitud);
+    if (!isSet(value) || value === '0.0' || !current()) return;
+    const minimum = readNumber(String(value));
+    if (minimum === null) return;
+    this.minMag = minimum;
+    console.log('Got minimum value of magnitud: ', minimum);
+  }
+
+  private async readRegion(current: () => boolean): Promise<void> {
+    if (!isSet(await this.readSetting(SettingsKeys.filterRegState))) return;
+    const value = await this.readSetting(SettingsKeys.regionNotifAndFilter);
+    if (!isSet(value) || !current()) return;
+    const box = regionBox(value);
+    if (box === null) {
+      // A damaged stored region leaves the filter off rather than hiding every event.
+      console.error('Ignoring unreadable region: ', value);
+      return;
+    }
+    this.region = box;
+    console.log('Got region zone: ', box);
+  }
+
+  /** A failed read counts as "not set", so that filter stays off. */
+  private readSetting(key: string): Promise<unknown> {
+    return this.storage.get(key).catch(() => null);
+  }
+
+  private async filtersSettled(): Promise<void> {
+    let reads: Promise<void>;
+    do {
+      reads = this.filterReads;
+      await reads;
+    } while (reads !== this.filterReads);
+  }
+
+  async getAllEvents(): Promise<SeismicEvent[]> {
+    console.log('Requesting event data start');
+    const list: SeismicEvent[] = [];
+    this.listEvents = list;
+    const body =
+      (await firstValueFrom(this.http.get(this.SERVER_IP + this.SERVER_FILE, { responseType: 'text' }))) ?? '';
+    if (body.length < MIN_CATALOGUE_LENGTH) {
+      console.log('EMPTY: listado4.csv');
+      throw new Error('EMPTY: listado4.csv');
+    }
+    await this.filtersSettled();
+    // Fill this download's own list: a later download has its own and may already be the fast list.
+    for (const event of parseCatalogue(body, { minMag: this.minMag, region: this.region })) list.push(event);
+    console.log('Requesting event data finish');
+    return list;
   }
 
   getFastEventList(): SeismicEvent[] {
@@ -59,4 +126,21 @@ export function encodeFormComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
+}
+
+/** The box of a stored region record, [[north-east, south-west], zoom], or null when it is not one. */
+function regionBox(value: unknown): CatalogueFilters['region'] {
+  if (!Array.isArray(value) || !Array.isArray(value[0]) || value[0].length < 2) return null;
+  const [ne, sw] = value[0] as unknown[];
+  const point = (p: unknown): [number, number] | null =>
+    Array.isArray(p) &&
+    typeof p[0] === 'number' &&
+    typeof p[1] === 'number' &&
+    Number.isFinite(p[0]) &&
+    Number.isFinite(p[1])
+      ? [p[0], p[1]]
+      : null;
+  const a = point(ne);
+  const b = point(sw);
+  return a && b ? [a, b] : null;
 }

@@ -1,0 +1,157 @@
+import { CatalogueFilters, parseCatalogue, readNumber, recasePlace } from './catalogue-parser';
+
+const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
+
+function line(
+  id: string,
+  mag: string,
+  lat = '37.1',
+  lon = '-3.7',
+  place = 'SANTA FE.GR',
+  intensity = '',
+  tsunami = '0',
+): string {
+  return [id, '22/12/2026  10:00:00', '2026/12/22  09:00:00', lat, lon, '10', mag, place, intensity, tsunami].join(';');
+}
+
+function file(...lines: string[]): string {
+  return [HEADER, ...lines].join('\n') + '\n';
+}
+
+const ids = (body: string, filters?: CatalogueFilters) => parseCatalogue(body, filters).map((e) => e.Evento);
+
+describe('recasePlace', () => {
+  it.each([
+    ['SW CABO DE SAN VICENTE', 'SW Cabo de San Vicente'],
+    ['GOLFO DE CÁDIZ', 'Golfo de Cádiz'],
+    ['NE TORREVIEJA.A', 'NE Torrevieja.A'],
+    ['VILLANUEVA DEL ARZOBISPO.J', 'Villanueva del Arzobispo.J'],
+    ['ALBORÁN SUR', 'Alborán sur'],
+    ['NORTE DE MARRUECOS', 'norte de Marruecos'],
+    ['ATLÁNTICO-CANARIAS', 'Atlántico-Canarias'],
+    ['ESTEPONA.MA', 'Estepona.MA'],
+    ['DENIA.A', 'Denia.A'],
+    ['ES CASTELL.PM', 'ES Castell.PM'],
+    ["CALLOSA D'EN SARRIÀ.A", "Callosa D'en Sarrià.A"],
+    ['SE DELTEBRE.T', 'SE Deltebre.T'],
+    ['PLAYA - ALTA', 'Playa - Alta'],
+    ['PLAYA -ALTA', 'Playa -alta'],
+    // Beyond the worked examples: leading separator, lone compass letter, accented capitals, odd sizes.
+    [' ÁVILA', ' Ávila'],
+    ['W FUENCALIENTE DE LA PALMA.ILP', 'W Fuencaliente de La Palma.ILP'],
+    ['NE', 'Ne'],
+    ['N ', 'N '],
+    ['ÑORA/ÉCIJA', 'Ñora/Écija'],
+    ['EL ESTE DEL NORTE-OESTE', 'El este del norte-oeste'],
+    ['SURESTE DE IBIZA', 'Sureste de Ibiza'],
+    ['', ''],
+    ['a.b.c', 'A.B.C'],
+  ])('%j is shown as %j', (input, shown) => {
+    expect(recasePlace(input)).toBe(shown);
+  });
+});
+
+describe('readNumber', () => {
+  it.each([
+    ['2.5', 2.5],
+    ['  3', 3],
+    ['-9.6123', -9.6123],
+    ['1e1', 10],
+    ['4.2abc', 4.2],
+    ['.5', 0.5],
+    ['', null],
+    ['abc', null],
+    ['Infinity', null],
+    ['- 2', null],
+  ])('%j reads as %s', (text, value) => {
+    expect(readNumber(text)).toBe(value);
+  });
+});
+
+describe('parseCatalogue', () => {
+  it('reads every column as text, marks the first line and freezes the records', () => {
+    const [first, second] = parseCatalogue(
+      file(line('a', '2.1', '36.5', '-9.6', 'GOLFO DE CÁDIZ', 'II-III', '1'), line('b', '1.0')),
+    );
+    expect(first).toEqual({
+      Evento: 'a',
+      Hora: '22/12/2026  10:00:00',
+      Hora_GMT: '2026/12/22  09:00:00',
+      Latitud: '36.5',
+      Longitud: '-9.6',
+      Profundidad: '10',
+      Magnitud: '2.1',
+      Localizacion: 'Golfo de Cádiz',
+      Intensidad: 'II-III',
+      Tsunami: '1',
+      last: true,
+    });
+    expect(second.last).toBeUndefined();
+    expect(Object.isFrozen(first)).toBe(true);
+  });
+
+  it.each([
+    ['header only', file(), []],
+    ['no line feed at all', HEADER + ';' + 'x'.repeat(100), []],
+    ['last line without a final line feed', file(line('a', '2')) + line('b', '2'), ['a']],
+    ['an empty line between events', file(line('a', '2'), '', line('b', '2')), ['a', 'b']],
+    ['a line with too few fields is skipped', file('x;y;z', line('b', '2')), ['b']],
+    ['columns beyond the tenth are ignored', file(line('a', '2') + ';extra;more'), ['a']],
+  ])('%s', (_name, body, expected) => {
+    expect(ids(body)).toEqual(expected);
+  });
+
+  it('keeps a carriage return in the last field, and a line short of the two last columns', () => {
+    const body = [HEADER, line('a', '2', '1', '1', 'X', '', '1'), 'b;h;g;1;1;5;2;PLACE'].join('\r\n') + '\r\n';
+    const [a, b] = parseCatalogue(body);
+    expect(a.Tsunami).toBe('1\r');
+    expect(Number(a.Tsunami)).toBe(1);
+    expect([b.Intensidad, b.Tsunami, b.Localizacion]).toEqual(['', '', 'Place\r']);
+  });
+
+  const box: CatalogueFilters['region'] = [
+    [0, 40],
+    [-5, 36],
+  ];
+
+  it.each<[string, CatalogueFilters, string[]]>([
+    ['magnitude equal to the minimum passes', { minMag: 2, region: null }, ['equal', 'above', 'nan']],
+    ['a minimum of 0 applies no filter', { minMag: 0, region: null }, ['below', 'equal', 'above', 'nan']],
+    ['no filters', { minMag: null, region: null }, ['below', 'equal', 'above', 'nan']],
+  ])('%s', (_name, filters, expected) => {
+    const body = file(line('below', '1.9'), line('equal', '2.0'), line('above', '3'), line('nan', ''));
+    expect(ids(body, filters)).toEqual(expected);
+  });
+
+  it('keeps epicentres on the edges of the region and those without numeric coordinates', () => {
+    const body = file(
+      line('ne-corner', '2', '40', '0'),
+      line('sw-corner', '2', '36', '-5'),
+      line('north', '2', '40.01', '-1'),
+      line('south', '2', '35.99', '-1'),
+      line('east', '2', '38', '0.01'),
+      line('west', '2', '38', '-5.01'),
+      line('no-coords', '2', '', 'x'),
+      line('inside', '2', '38', '-2'),
+    );
+    expect(ids(body, { minMag: null, region: box })).toEqual(['ne-corner', 'sw-corner', 'no-coords', 'inside']);
+  });
+
+  it('gives no record the newest-event mark when the first line is filtered out', () => {
+    const list = parseCatalogue(file(line('small', '1'), line('big', '3')), { minMag: 2, region: null });
+    expect(list.map((e) => [e.Evento, !!e.last])).toEqual([['big', false]]);
+  });
+
+  it('never throws on random bodies', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    const alphabet = ';;;\n\n\r -./ÁñßİaZ09\u00a0\u{1F600}';
+    const chars = Array.from(alphabet);
+    for (let round = 0; round < 300; round++) {
+      let body = '';
+      const size = Math.floor(random() * 400);
+      for (let i = 0; i < size; i++) body += chars[Math.floor(random() * chars.length)];
+      expect(() => parseCatalogue(body, { minMag: 1.5, region: box })).not.toThrow();
+    }
+  });
+});

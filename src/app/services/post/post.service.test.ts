@@ -1,0 +1,203 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { StorageService } from '../storage/storage.service';
+import { PostService } from './post.service';
+
+const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
+const line = (id: string, mag = '2.0', lat = '38', lon = '-2') =>
+  [id, '22/12/2026  10:00:00', '2026/12/22  09:00:00', lat, lon, '10', mag, 'LORCA.MU', '', '0'].join(';');
+const file = (...lines: string[]) => [HEADER, ...lines].join('\n') + '\n';
+
+/** Settings whose reads complete when the test releases them (or at once). */
+class FakeStorage {
+  values = new Map<string, unknown>();
+  failing = new Set<string>();
+  held: (() => void)[] = [];
+  hold = false;
+  get(key: string): Promise<unknown> {
+    const answer = () =>
+      this.failing.has(key) ? Promise.reject(new Error('read failed')) : Promise.resolve(this.values.get(key) ?? null);
+    if (!this.hold) return answer();
+    return new Promise((resolve, reject) => this.held.push(() => answer().then(resolve, reject)));
+  }
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    held.forEach((go) => go());
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('PostService catalogue feed', () => {
+  let service: PostService;
+  let http: HttpTestingController;
+  let storage: FakeStorage;
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: StorageService, useValue: storage }],
+    });
+    service = TestBed.inject(PostService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  function answer(body: string): void {
+    const request = http.expectOne(service.SERVER_IP + service.SERVER_FILE);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.params.keys()).toEqual([]);
+    request.flush(body);
+  }
+
+  async function download(body: string): Promise<string[]> {
+    const result = service.getAllEvents();
+    answer(body);
+    return (await result).map((e) => e.Evento);
+  }
+
+  it('fails on a 94-character body and parses a 95-character one', async () => {
+    const header94 = HEADER.padEnd(93, ';') + '\n';
+    expect(header94.length).toBe(94);
+    const short = service.getAllEvents();
+    answer(header94);
+    await expect(short).rejects.toThrow('EMPTY: listado4.csv');
+    expect(console.log).toHaveBeenCalledWith('EMPTY: listado4.csv');
+    expect(await download(';' + header94)).toEqual([]);
+  });
+
+  it('fills the fast list from a download, and leaves it empty after a failed one', async () => {
+    expect(service.getFastEventList()).toEqual([]);
+    const list = service.getAllEvents();
+    answer(file(line('a'), line('b')));
+    expect(await list).toBe(service.getFastEventList());
+    expect(service.getFastEventList().map((e) => e.Evento)).toEqual(['a', 'b']);
+
+    const failed = service.getAllEvents();
+    http.expectOne(service.SERVER_FILE).flush('down', { status: 503, statusText: 'Unavailable' });
+    await expect(failed).rejects.toBeTruthy();
+    expect(service.getFastEventList()).toEqual([]);
+  });
+
+  it('keeps two overlapping downloads apart; the later one is the fast list', async () => {
+    const first = service.getAllEvents();
+    const second = service.getAllEvents();
+    const [r1, r2] = http.match(service.SERVER_FILE);
+    r2.flush(file(line('new')));
+    r1.flush(file(line('old1'), line('old2')));
+    expect((await first).map((e) => e.Evento)).toEqual(['old1', 'old2']);
+    expect((await second).map((e) => e.Evento)).toEqual(['new']);
+    expect(service.getFastEventList()).toBe(await second);
+  });
+
+  describe('list filters', () => {
+    const body = file(
+      line('small', '1.5', '38', '-2'),
+      line('edge', '2.5', '40', '0'),
+      line('outside', '3', '45', '-2'),
+    );
+    const region = [
+      [
+        [0, 40],
+        [-5, 36],
+      ],
+      6,
+    ];
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      [
+        'off without filterState',
+        { filterMagState: true, filterMinMagnitud: '2.5', filterRegState: true, regionNotifAndFilter: region },
+        ['small', 'edge', 'outside'],
+      ],
+      ['magnitude', { filterState: true, filterMagState: true, filterMinMagnitud: '2.5' }, ['edge', 'outside']],
+      [
+        '"0.0" applies no minimum',
+        { filterState: true, filterMagState: true, filterMinMagnitud: '0.0' },
+        ['small', 'edge', 'outside'],
+      ],
+      [
+        'region, edge included',
+        { filterState: true, filterRegState: true, regionNotifAndFilter: region },
+        ['small', 'edge'],
+      ],
+      [
+        'both',
+        {
+          filterState: true,
+          filterMagState: true,
+          filterMinMagnitud: '2.0',
+          filterRegState: true,
+          regionNotifAndFilter: region,
+        },
+        ['edge'],
+      ],
+      [
+        'region switch without a stored region',
+        { filterState: true, filterRegState: true },
+        ['small', 'edge', 'outside'],
+      ],
+      [
+        'a damaged stored region',
+        { filterState: true, filterRegState: true, regionNotifAndFilter: [['x'], 3] },
+        ['small', 'edge', 'outside'],
+      ],
+      [
+        'a minimum that is not a number',
+        { filterState: true, filterMagState: true, filterMinMagnitud: 'alto' },
+        ['small', 'edge', 'outside'],
+      ],
+    ])('%s', async (_name, settings, expected) => {
+      for (const [key, value] of Object.entries(settings)) storage.values.set(key, value);
+      service.getStorageResult();
+      await flush();
+      expect(await download(body)).toEqual(expected);
+    });
+
+    it('leaves a filter off when its setting cannot be read', async () => {
+      storage.values.set('filterState', true);
+      storage.values.set('filterMagState', true);
+      storage.values.set('filterMinMagnitud', '2.5');
+      storage.values.set('filterRegState', true);
+      storage.values.set('regionNotifAndFilter', region);
+      storage.failing.add('filterMinMagnitud');
+      service.getStorageResult();
+      await flush();
+      expect(await download(body)).toEqual(['small', 'edge']);
+    });
+
+    it('filters a response that comes early with the reads of the latest call', async () => {
+      storage.values.set('filterState', true);
+      storage.values.set('filterMagState', true);
+      storage.values.set('filterMinMagnitud', '1.0');
+      service.getStorageResult();
+      await flush();
+      storage.values.set('filterMinMagnitud', '3.0');
+      storage.hold = true;
+      service.getStorageResult();
+      const result = service.getAllEvents();
+      answer(body);
+      await flush();
+      let done = false;
+      result.then(() => (done = true));
+      await flush();
+      expect(done).toBe(false);
+      // The earlier call's value must not come back while the latest reads complete, chain by chain.
+      while (storage.held.length) {
+        storage.release();
+        await flush();
+      }
+      expect((await result).map((e) => e.Evento)).toEqual(['outside']);
+    });
+  });
+});
