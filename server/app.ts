@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { catalogue } from './catalogue';
+import { feltReports } from './felt-reports';
 import { defaultOptions, type StandInOptions } from './options';
 import { staticFiles } from './static-files';
 
@@ -19,6 +20,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // The agency's endpoints are registered here, one feature each.
   await app.register(catalogue, options);
+  await app.register(feltReports, options);
   await app.register(staticFiles, options);
 
   return app;

@@ -22,6 +22,8 @@ export interface StandInOptions {
   catalogueSeed?: number;
   /** Catalogue: a new event arrives this often (milliseconds) while the server runs. */
   catalogueArrivalMs?: number;
+  /** Felt reports: answer every post with this HTTP status and store nothing (failure testing). */
+  feltReportStatus?: number;
 }
 
 export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandInOptions {
@@ -53,6 +55,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
   const status = args.get('catalogue-status');
   const seed = args.get('catalogue-seed');
   const arrival = args.get('catalogue-arrival-ms');
+  const feltStatus = args.get('felt-report-status');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
@@ -62,6 +65,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     catalogueEmpty: args.get('catalogue-empty') === 'true',
     catalogueSeed: seed ? positiveInteger('catalogue-seed', seed) : undefined,
     catalogueArrivalMs: arrival ? positiveInteger('catalogue-arrival-ms', arrival) : undefined,
+    feltReportStatus: feltStatus ? positiveInteger('felt-report-status', feltStatus) : undefined,
     logRequests: args.get('quiet') !== 'true',
   } as Partial<StandInOptions>);
 }

@@ -21,7 +21,10 @@ const byName = new Intl.Collator('es', { sensitivity: 'base' });
 
 function lines(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
-  return text.split('\n').map((l) => l.replace(/\r$/, '').trim()).filter((l) => l !== '');
+  return text
+    .split('\n')
+    .map((l) => l.replace(/\r$/, '').trim())
+    .filter((l) => l !== '');
 }
 
 function fail(message: string): never {
@@ -79,8 +82,7 @@ function insertSorted(entities: string[], line: string): void {
   let at = entities.findIndex((l) => l.startsWith(prefix) && byName.compare(l.split(';')[3], name) > 0);
   if (at < 0) {
     // After the municipality's last line, or before the first line of a later municipality.
-    const lastOfMunicipality = entities.findLastIndex((l) => l.startsWith(prefix));
-    at = lastOfMunicipality >= 0 ? lastOfMunicipality + 1 : entities.findIndex((l) => l.slice(0, 7) > prefix);
+    at = entities.findIndex((l) => l.slice(0, 7) > prefix);
     if (at < 0) at = entities.length;
   }
   entities.splice(at, 0, line);
