@@ -78,7 +78,7 @@ function intensityFor(magnitude: number, place: SeismicPlace, random: () => numb
 
 /** Mostly 1.5 to 3, seldom above: the usual fall-off of a regional catalogue. */
 function magnitudeFor(random: () => number): number {
-  const m = 1.5 + -Math.log10(1 - random()) / 1.3;
+  const m = 1.5 + -Math.log10(1 - random()) / 1.05;
   return Math.min(Math.round(m * 10) / 10, 3.9);
 }
 

@@ -1,11 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList } from '@ionic/angular';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
+import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
 import { SharedModule } from '../../shared/shared.module';
 import { InicioPage } from './inicio.page';
 
 @NgModule({
   declarations: [InicioPage],
-  imports: [SharedModule, PopoverComponentModule, RouterModule.forChild([{ path: '', component: InicioPage }])],
+  imports: [
+    SharedModule,
+    PopoverComponentModule,
+    WhattodoComponentModule,
+    IonList,
+    IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    RouterModule.forChild([{ path: '', component: InicioPage }]),
+  ],
 })
 export class InicioPageModule {}

@@ -1,7 +1,28 @@
-import { Component, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController, InfiniteScrollCustomEvent, PopoverController } from '@ionic/angular';
 import { openMainMenu } from '../../components/popover/open-main-menu';
+import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
+import { SeismicEvent } from '../../models/seismic-event';
+import { NetworkPort } from '../../platform/network.port';
+import { PlatformReadyPort } from '../../platform/platform-ready.port';
+import { LanguageService } from '../../services/language/language.service';
+import { LoaderServiceService } from '../../services/loader/loader-service.service';
+import { PostService } from '../../services/post/post.service';
+import { CustomAlertOptions, presentCustomAlert } from '../../shared/custom-alert';
+import { hasTsunami, intensityBadge, magnitudeColour } from '../../shared/event-colours';
+import { NavigationService } from '../../shared/navigation.service';
+import { PopoverAnswer, handlePopoverAnswer } from '../../shared/popover-answer';
 import { TapGuard } from '../../shared/tap-guard';
+
+/** Rows drawn at once; the list grows by this many as the user scrolls. */
+export const BATCH_SIZE = 101;
+/** Gives the reads of the list filters time to complete before the download. */
+export const DOWNLOAD_DELAY_MS = 100;
+export const BATCH_DELAY_MS = 500;
+
+export const OFFLINE_WITH_DATA =
+  'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. Se ha usado los datos anteriores presentes recientememnte.';
+export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla.';
 
 @Component({
   selector: 'app-inicio',
@@ -11,14 +32,198 @@ import { TapGuard } from '../../shared/tap-guard';
 })
 export class InicioPage {
   private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(PlatformReadyPort);
+  private readonly network = inject(NetworkPort);
+  private readonly postService = inject(PostService);
+  private readonly loader = inject(LoaderServiceService);
+  private readonly language = inject(LanguageService);
+  private readonly navigation = inject(NavigationService);
+  /** One guard for the what-to-do and menu buttons: after either acts, both wait. */
   private readonly guard = new TapGuard();
+
+  listEvents: SeismicEvent[] = [];
+  readonly shownListOfEvents = signal<SeismicEvent[]>([]);
+  offsetList = 0;
+  disableInfiniteScroll = false;
+  infiniteTarget: HTMLIonInfiniteScrollElement | null = null;
+  readonly showSearchMessage = signal(true);
+  readonly clickWTD = signal(false);
+
+  readonly magnitudeColour = magnitudeColour;
+  readonly intensityBadge = intensityBadge;
+  readonly hasTsunami = hasTsunami;
+
+  constructor() {
+    this.platform.ready().then(() => this.refresh());
+  }
 
   get popoverCheckOnce(): boolean {
     return this.guard.open;
   }
 
+  ionViewWillEnter(): void {
+    if (this.postService.getRefreshState()) {
+      this.postService.setRefreshState(false);
+      this.refresh();
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.showSearchMessage.set(true);
+    let connection: string;
+    try {
+      connection = await this.network.connectionType();
+    } catch {
+      // An unknown state is treated as connected: the download itself tells whether it works.
+      connection = 'unknown';
+    }
+    if (connection === 'none') {
+      await this.showOffline();
+      return;
+    }
+    this.postService.getStorageResult();
+    this.resetPaging();
+    setTimeout(() => this.download(), DOWNLOAD_DELAY_MS);
+  }
+
+  private async showOffline(): Promise<void> {
+    this.listEvents = this.postService.getFastEventList();
+    let message = OFFLINE_WITHOUT_DATA;
+    if (this.listEvents.length > 0) {
+      message = OFFLINE_WITH_DATA;
+      this.resetPaging();
+      this.drawNextBatch();
+    }
+    this.loader.dismissLoader();
+    this.loader.dismissLoader();
+    await this.sendCustomMadeAlert({
+      subHeader: 'No se ha podido acceder a los datos.',
+      message,
+      buttons: [{ text: 'CONTINUAR', role: 'cancel' }],
+    });
+  }
+
+  private download(): void {
+    this.loader.simpleLoader('Cargando...').catch((error) => console.log('Error occured : ', error));
+    this.postService.getAllEvents().then(
+      (list) => {
+        this.listEvents = list;
+        this.showSearchMessage.set(false);
+        this.resetPaging();
+        this.drawNextBatch();
+        this.loader.dismissLoader();
+      },
+      (error) => {
+        this.loader.dismissLoader();
+        console.log('HTTP get listadoX.csv ERROR:', error);
+      },
+    );
+  }
+
+  /** Back to the first batch, with the infinite-scroll control working again. */
+  private resetPaging(): void {
+    this.shownListOfEvents.set([]);
+    this.offsetList = 0;
+    if (this.infiniteTarget) this.infiniteTarget.disabled = false;
+    this.disableInfiniteScroll = false;
+    this.infiniteTarget = null;
+  }
+
+  drawNextBatch(): void {
+    let end = this.offsetList + BATCH_SIZE;
+    if (end >= this.listEvents.length) {
+      end = this.listEvents.length;
+      this.disableInfiniteScroll = true;
+    }
+    const batch = this.listEvents.slice(this.offsetList, end);
+    this.shownListOfEvents.update((shown) => shown.concat(batch));
+    this.offsetList = end;
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    const control = event.target;
+    setTimeout(() => {
+      this.drawNextBatch();
+      control.complete();
+      if (this.disableInfiniteScroll) {
+        control.disabled = true;
+        this.infiniteTarget = control;
+      }
+    }, BATCH_DELAY_MS);
+  }
+
+  openEvent(event: SeismicEvent): void {
+    const first = this.shownListOfEvents().find((e) => e.Evento === event.Evento) ?? event;
+    this.navigation.open('eventmap', { event: first });
+  }
+
+  openFullMap(): void {
+    this.navigation.open('fullmap');
+  }
+
+  async presentPopoverWTD(event: Event): Promise<void> {
+    if (!this.guard.take()) return;
+    this.clickWTD.set(true);
+    try {
+      const popover = await this.popovers.create({
+        component: WhattodoComponent,
+        event,
+        translucent: true,
+        cssClass: 'whattodo-popover',
+      });
+      await popover.present();
+      const { role, data } = await popover.onDidDismiss<PopoverAnswer>();
+      handlePopoverAnswer(
+        role,
+        data,
+        () => this.clickWTD.set(false),
+        (path) => this.navigation.open(path),
+      );
+    } catch (error) {
+      // A popover that cannot open must not leave the button lit.
+      console.log('What-to-do popover failed: ', error);
+      this.clickWTD.set(false);
+    }
+  }
+
   async presentPopover(event: Event): Promise<void> {
     if (!this.guard.take()) return;
     await openMainMenu(this.popovers, event);
+  }
+
+  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(this.alerts, options);
+  }
+
+  /** The local time with its two-space gap kept visible. */
+  localTime(hora: string): string {
+    return hora.replace('  ', '\u00a0 \u00a0');
+  }
+
+  elapsed(horaGmt: string): string {
+    return this.language.fromDateTime(horaGmt);
+  }
+
+  /** What a screen reader says for a row, so colour never carries the meaning alone. */
+  rowLabel(e: SeismicEvent): string {
+    const parts = [
+      `Magnitud ${e.Magnitud}`,
+      e.Localizacion,
+      this.localTime(e.Hora)
+        .replace(/\u00a0/g, ' ')
+        .replace(/ {2,}/g, ' '),
+    ];
+    const badge = intensityBadge(e.Intensidad);
+    if (!badge.invisible) parts.push(`intensidad ${badge.text}`);
+    if (hasTsunami(e.Tsunami)) parts.push('aviso de tsunami');
+    const ago = this.elapsed(e.Hora_GMT);
+    if (ago) parts.push(ago.toLowerCase());
+    return parts.join(', ');
+  }
+
+  /** The place takes the whole line when nothing follows it. */
+  wholeWidth(e: SeismicEvent): boolean {
+    return e.Intensidad === '' && Number(e.Tsunami) === 0;
   }
 }

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, openApp, test } from './support/fixtures';
+
+const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+// Shortly after the newest event of the demo file, so the elapsed times read as on a normal morning.
+const DEMO_NOW = new Date('2026-03-10T11:50:00Z');
+
+const rows = (page: Page) => page.locator('ion-item.event-row');
+
+async function storeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('sismavi', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('settings');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('settings', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('settings').put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(settings),
+  );
+}
+
+test.describe('home screen with a fixture catalogue', () => {
+  test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
+
+  test('lists the events with their texts, colours, badges and tsunami mark', async ({ page }) => {
+    await page.clock.setFixedTime(DEMO_NOW);
+    await openApp(page);
+    await expect(rows(page)).toHaveCount(15);
+    await expect(page.getByText('BUSCANDO EVENTOS')).toHaveCount(0);
+
+    const tsunami = rows(page).nth(1);
+    await expect(tsunami.locator('.magnitude')).toHaveText('4.6');
+    await expect(tsunami.locator('.magnitude')).toHaveCSS('color', 'rgb(197, 23, 24)');
+    await expect(tsunami.locator('.place')).toHaveText('SW Cabo de San Vicente');
+    await expect(tsunami.locator('.tsunami-icon')).toBeVisible();
+    await expect(tsunami.locator('.intensity')).toHaveText('III-IV');
+    await expect(tsunami.locator('.intensity')).toHaveCSS('background-color', 'rgb(174, 228, 252)');
+    await expect(tsunami.locator('.local-time')).toHaveText('10/03/2026\u00a0 \u00a012:03:52');
+    await expect(tsunami.locator('.elapsed')).toHaveText('Hace 46 minutos');
+    await expect(
+      page.getByRole('button', {
+        name: /^Magnitud 4\.6, SW Cabo de San Vicente, 10\/03\/2026 12:03:52, intensidad III-IV, aviso de tsunami/,
+      }),
+    ).toBeVisible();
+
+    await expect(rows(page).nth(0).locator('.magnitude')).toHaveCSS('color', 'rgb(240, 135, 32)');
+    await expect(rows(page).nth(3).locator('.magnitude')).toHaveCSS('color', 'rgb(77, 77, 77)');
+    await expect(rows(page).nth(3).locator('.place')).toHaveText('Atlántico-Canarias');
+    await expect(rows(page).nth(5).locator('.intensity')).toHaveText('S');
+    await expect(rows(page).nth(11).locator('.place')).toHaveText('norte de Marruecos');
+    await expect(rows(page).nth(11).locator('.elapsed')).toHaveText('Hace 13 horas');
+    await expect(rows(page).nth(14).locator('.elapsed')).toHaveText('Hace 20 horas');
+    // No intensity: the badge keeps its place but shows nothing.
+    await expect(rows(page).nth(2).locator('.intensity')).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('a tap on a row opens its event map; a tap on the tsunami icon does not', async ({ page }) => {
+    await openApp(page);
+    await rows(page).nth(1).locator('.tsunami-icon').tap();
+    await expect(page).toHaveURL(/\/$/);
+    await rows(page).nth(2).locator('.place').tap();
+    await expect(page).toHaveURL(/\/eventmap$/);
+    await expect(page.locator('app-eventmap')).toBeVisible();
+  });
+
+  test('a stored magnitude filter limits the list', async ({ page }) => {
+    await openApp(page);
+    await expect(rows(page)).toHaveCount(15);
+    await storeSettings(page, { filterState: true, filterMagState: true, filterMinMagnitud: '3.0' });
+    await page.reload();
+    await expect(rows(page).locator('.magnitude')).toHaveText(['4.6', '3.1', '3.4', '3.7']);
+  });
+
+  test('offline, a refresh shows the alert and keeps the earlier list', async ({ page, context }) => {
+    await openApp(page);
+    await expect(rows(page)).toHaveCount(15);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Actualizar la lista de terremotos' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('No se ha podido acceder a los datos.');
+    await expect(alert).toContainText('Se ha usado los datos anteriores presentes recientememnte.');
+    await expect(page.getByText('BUSCANDO EVENTOS')).toBeVisible();
+    await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(15);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the home screen, for the README', async ({ page }, testInfo) => {
+    await page.clock.setFixedTime(DEMO_NOW);
+    await openApp(page);
+    await expect(rows(page)).toHaveCount(15);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const shot = await page.screenshot({ scale: 'css' });
+    fs.writeFileSync(testInfo.outputPath('home.png'), shot);
+    // Refreshed on purpose only: `UPDATE_DOCS=1 npx playwright test e2e/home.e2e.ts -g README`.
+    if (process.env['UPDATE_DOCS']) fs.writeFileSync(path.join(__dirname, '..', 'docs', 'home.png'), shot);
+  });
+});
+
+test.describe('home screen texts from the file', () => {
+  test.use({ standInOptions: { catalogueFile: fixture('listado-markup.csv') } });
+
+  test('a place holding markup is shown as text', async ({ page }) => {
+    await openApp(page);
+    await expect(rows(page).locator('.place')).toHaveText('<img Src=x Onerror="window.hacked=1">');
+    await expect(rows(page).locator('img[src="x"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+});
+
+test.describe('home screen when the catalogue fails', () => {
+  const cases: [string, Parameters<typeof test.use>[0]['standInOptions'], string][] = [
+    ['a server error', { catalogueStatus: 503 }, 'BUSCANDO EVENTOS'],
+    ['an empty body', { catalogueEmpty: true }, 'BUSCANDO EVENTOS'],
+    ['a file with only its header', { catalogueFile: fixture('listado-header-only.csv') }, 'ERROR AL BUSCAR EVENTOS'],
+  ];
+  for (const [name, options, line] of cases) {
+    test.describe(name, () => {
+      test.use({ standInOptions: options });
+      test(`shows "${line}" and no row`, async ({ page }) => {
+        const answered = page.waitForResponse((r) => r.url().endsWith('/listado4.csv'));
+        await openApp(page);
+        await answered;
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.getByText(line)).toBeVisible();
+        await expect(rows(page)).toHaveCount(0);
+      });
+    });
+  }
+});
+
+test.describe('home screen with the generated catalogue', () => {
+  test.use({ standInOptions: { catalogueArrivalMs: 1500 } });
+
+  test('a refresh shows the events that arrived since', async ({ page }) => {
+    await openApp(page);
+    const newest = rows(page).first().locator('.local-time');
+    await expect(newest).not.toHaveText('');
+    const before = await newest.textContent();
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Actualizar la lista de terremotos' }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(newest).not.toHaveText(before!, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+  });
+
+  test('scrolling down draws the next batch of 101', async ({ page }) => {
+    await openApp(page);
+    await expect(rows(page)).toHaveCount(101);
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(202);
+  });
+});

@@ -1,0 +1,372 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, PopoverController } from '@ionic/angular';
+import { PopoverComponent } from '../../components/popover/popover.component';
+import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
+import { SeismicEvent } from '../../models/seismic-event';
+import { NetworkPort } from '../../platform/network.port';
+import { PlatformReadyPort } from '../../platform/platform-ready.port';
+import { PostService } from '../../services/post/post.service';
+import { NavigationService } from '../../shared/navigation.service';
+import { InicioPage } from './inicio.page';
+import { InicioPageModule } from './inicio.module';
+
+function event(n: number, changes: Partial<SeismicEvent> = {}): SeismicEvent {
+  return {
+    Evento: 'ev' + n,
+    Hora: '22/12/2026  10:00:00',
+    Hora_GMT: '2026/12/22  09:00:00',
+    Latitud: '37',
+    Longitud: '-3',
+    Profundidad: '10',
+    Magnitud: '2.0',
+    Localizacion: 'Santa Fe.GR',
+    Intensidad: '',
+    Tsunami: '0',
+    ...changes,
+  };
+}
+const events = (count: number) => Array.from({ length: count }, (_, i) => event(i));
+
+/** The feed as the screen sees it: each download waits for the test to answer it. */
+class FakeFeed {
+  fast: SeismicEvent[] = [];
+  refreshState = false;
+  storageReads = 0;
+  pending: { resolve: (l: SeismicEvent[]) => void; reject: (e: unknown) => void }[] = [];
+  getStorageResult() {
+    this.storageReads++;
+  }
+  getAllEvents(): Promise<SeismicEvent[]> {
+    this.fast = [];
+    return new Promise((resolve, reject) =>
+      this.pending.push({
+        resolve: (list) => {
+          this.fast = list;
+          resolve(list);
+        },
+        reject,
+      }),
+    );
+  }
+  getFastEventList() {
+    return this.fast;
+  }
+  getRefreshState() {
+    return this.refreshState;
+  }
+  setRefreshState(flag: boolean) {
+    this.refreshState = flag;
+  }
+}
+
+/** Loading indicators that show at once; closing with none on screen reports false, as Ionic does. */
+class FakeLoading {
+  showing: { message: string; closed: boolean }[] = [];
+  async create({ message }: { message: string }) {
+    const entry = { message, closed: false };
+    return {
+      present: async () => void this.showing.push(entry),
+      dismiss: async () => {
+        entry.closed = true;
+        return true;
+      },
+    };
+  }
+  async dismiss() {
+    const open = this.showing.filter((l) => !l.closed);
+    if (open.length === 0) return false;
+    open[open.length - 1].closed = true;
+    return true;
+  }
+}
+
+class FakePopovers {
+  created: unknown[] = [];
+  answer: { role?: string; data?: unknown } = { role: 'backdrop' };
+  private close?: () => void;
+  async create(options: { component: unknown }) {
+    this.created.push(options.component);
+    const closed = new Promise<void>((resolve) => (this.close = resolve));
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => {
+        await closed;
+        return this.answer;
+      },
+    };
+  }
+  closeWith(answer: { role?: string; data?: unknown }) {
+    this.answer = answer;
+    this.close?.();
+  }
+  async dismiss() {
+    this.close?.();
+    return true;
+  }
+}
+
+describe('InicioPage', () => {
+  let fixture: ComponentFixture<InicioPage>;
+  let page: InicioPage;
+  let feed: FakeFeed;
+  let loading: FakeLoading;
+  let popovers: FakePopovers;
+  let connection: string;
+  let alerts: { subHeader?: string; message?: string; buttons: unknown[] }[];
+  let opened: [string, unknown][];
+  let logs: unknown[][];
+  let ready: () => void;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    feed = new FakeFeed();
+    loading = new FakeLoading();
+    popovers = new FakePopovers();
+    connection = 'wifi';
+    alerts = [];
+    opened = [];
+    logs = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+    const readyPromise = new Promise<void>((resolve) => (ready = resolve));
+    TestBed.configureTestingModule({
+      imports: [InicioPageModule],
+      providers: [
+        { provide: PlatformReadyPort, useValue: { ready: () => readyPromise, isIos: () => false } },
+        { provide: NetworkPort, useValue: { connectionType: async () => connection } },
+        { provide: PostService, useValue: feed },
+        { provide: LoadingController, useValue: loading },
+        { provide: PopoverController, useValue: popovers },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: (typeof alerts)[0]) => {
+              alerts.push(options);
+              return { present: async () => undefined, onDidDismiss: async () => ({}) };
+            },
+          },
+        },
+        {
+          provide: NavigationService,
+          useValue: { open: async (path: string, state?: unknown) => void opened.push([path, state]) },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(InicioPage);
+    page = fixture.componentInstance;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const rows = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.event-row'));
+
+  async function settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  /** Platform ready, first refresh, and its download answered with `list`. */
+  async function start(list: SeismicEvent[]): Promise<void> {
+    ready();
+    await settle(100);
+    feed.pending.shift()!.resolve(list);
+    await settle();
+  }
+
+  /** The infinite-scroll control firing, with its 500 ms wait. */
+  function fakeControl() {
+    return { complete: vi.fn(), disabled: false } as unknown as HTMLIonInfiniteScrollElement;
+  }
+  async function scroll(control: HTMLIonInfiniteScrollElement): Promise<void> {
+    page.loadData({ target: control } as never);
+    await settle(499);
+    await settle(1);
+  }
+
+  it('shows "BUSCANDO EVENTOS" until the first download, which waits 100 ms behind a busy indicator', async () => {
+    fixture.detectChanges();
+    expect(text()).toContain('BUSCANDO EVENTOS');
+    ready();
+    await settle(99);
+    expect(feed.storageReads).toBe(1);
+    expect(feed.pending).toHaveLength(0);
+    await settle(1);
+    expect(feed.pending).toHaveLength(1);
+    expect(loading.showing.map((l) => l.message)).toEqual(['Cargando...']);
+    feed.pending[0].resolve(events(3));
+    await settle();
+    expect(text()).not.toContain('BUSCANDO EVENTOS');
+    expect(rows()).toHaveLength(3);
+    expect(loading.showing[0].closed).toBe(true);
+  });
+
+  it.each([
+    [0, [0], 0],
+    [101, [101], 101],
+    [250, [101, 202], 250],
+  ])('draws %i events in batches %j, then %i once scrolled to the end', async (count, firstBatches, last) => {
+    await start(events(count));
+    const drawn = [page.shownListOfEvents().length];
+    const control = fakeControl();
+    while (drawn.length < firstBatches.length) {
+      await scroll(control);
+      drawn.push(page.shownListOfEvents().length);
+    }
+    expect(drawn).toEqual(firstBatches);
+    await scroll(control);
+    expect(page.shownListOfEvents().length).toBe(last);
+    expect(control.disabled).toBe(true);
+    expect(control.complete).toHaveBeenCalled();
+    expect(rows()).toHaveLength(last);
+    expect(text().includes('ERROR AL BUSCAR EVENTOS')).toBe(count === 0);
+  });
+
+  it('switches the control on again at the next refresh', async () => {
+    await start(events(5));
+    const control = fakeControl();
+    await scroll(control);
+    expect(control.disabled).toBe(true);
+    page.refresh();
+    await settle();
+    expect(control.disabled).toBe(false);
+    expect(page.infiniteTarget).toBeNull();
+    expect(page.disableInfiniteScroll).toBe(false);
+  });
+
+  it('keeps "BUSCANDO EVENTOS" and logs when the download fails', async () => {
+    ready();
+    await settle(100);
+    feed.pending.shift()!.reject(new Error('503'));
+    await settle();
+    expect(text()).toContain('BUSCANDO EVENTOS');
+    expect(rows()).toHaveLength(0);
+    expect(loading.showing[0].closed).toBe(true);
+    expect(logs.some(([line]) => line === 'HTTP get listadoX.csv ERROR:')).toBe(true);
+  });
+
+  it('offline with no earlier data: the short message, no download', async () => {
+    connection = 'none';
+    ready();
+    await settle(200);
+    expect(feed.pending).toHaveLength(0);
+    expect(alerts).toMatchObject([
+      {
+        subHeader: 'No se ha podido acceder a los datos.',
+        message: 'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla.',
+        buttons: [{ text: 'CONTINUAR', role: 'cancel' }],
+      },
+    ]);
+    expect(text()).toContain('BUSCANDO EVENTOS');
+  });
+
+  it('offline after a download: the long message and the earlier list from its first batch, scrollable again', async () => {
+    await start(events(150));
+    const control = fakeControl();
+    await scroll(control);
+    expect(control.disabled).toBe(true);
+    connection = 'none';
+    page.refresh();
+    await settle();
+    expect(alerts[0].message).toBe(
+      'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. Se ha usado los datos anteriores presentes recientememnte.',
+    );
+    expect(text()).toContain('BUSCANDO EVENTOS');
+    expect(page.shownListOfEvents().length).toBe(101);
+    expect(control.disabled).toBe(false);
+    await scroll(control);
+    expect(page.shownListOfEvents().length).toBe(150);
+  });
+
+  it('after an offline refresh, the next busy indicator closes the moment it shows and the list still comes', async () => {
+    connection = 'none';
+    ready();
+    await settle();
+    connection = 'wifi';
+    page.refresh();
+    await settle(100);
+    expect(loading.showing).toHaveLength(1);
+    expect(loading.showing[0].closed).toBe(true);
+    feed.pending.shift()!.resolve(events(2));
+    await settle();
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('downloads again when shown with the refresh flag set, and not otherwise', async () => {
+    await start(events(2));
+    page.ionViewWillEnter();
+    await settle(100);
+    expect(feed.pending).toHaveLength(0);
+    feed.refreshState = true;
+    page.ionViewWillEnter();
+    await settle(100);
+    expect(feed.refreshState).toBe(false);
+    expect(feed.pending).toHaveLength(1);
+    expect(feed.storageReads).toBe(2);
+  });
+
+  it('opens the first drawn event with the tapped identifier; the tsunami icon opens nothing', async () => {
+    const first = event(1, { Tsunami: '1', Magnitud: '3.1' });
+    const twin = event(1, { Magnitud: '9' });
+    await start([first, event(2), twin]);
+    rows()[2].click();
+    expect(opened).toEqual([['eventmap', { event: first }]]);
+    (rows()[0].querySelector('.tsunami-icon') as HTMLElement).click();
+    expect(opened).toHaveLength(1);
+  });
+
+  it('shares one 1000 ms guard between the what-to-do and menu buttons', async () => {
+    fixture.detectChanges();
+    const click = (selector: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+    click('ion-button.wtd-button');
+    click('ion-button.wtd-button');
+    click('ion-button.menu-button');
+    await settle(999);
+    expect(popovers.created).toEqual([WhattodoComponent]);
+    await settle(1);
+    click('ion-button.menu-button');
+    await settle();
+    expect(popovers.created).toEqual([WhattodoComponent, PopoverComponent]);
+  });
+
+  it('highlights the what-to-do button while its popover is open and follows its answer', async () => {
+    fixture.detectChanges();
+    const wtd = page.presentPopoverWTD(new Event('click'));
+    await settle();
+    expect(page.clickWTD()).toBe(true);
+    expect(fixture.nativeElement.querySelector('.wtd-button img').getAttribute('src')).toContain('que_hacer_blanco');
+    popovers.closeWith({ role: 'navigate', data: { navigate: 'information_tsunami' } });
+    await wtd;
+    expect(page.clickWTD()).toBe(false);
+    expect(opened).toEqual([['information_tsunami', undefined]]);
+  });
+
+  it('draws a row: coloured magnitude, badge, tsunami icon, no-break spaces, a label, and place text never as markup', async () => {
+    const place = '<img src=x onerror="window.hacked=1">';
+    await start([
+      event(1, { Magnitud: '3.4', Intensidad: 'IX', Tsunami: '1\r', Localizacion: place }),
+      event(2, { Magnitud: '', Intensidad: '' }),
+      event(3, { Intensidad: '-1' }),
+    ]);
+    const [a, b, c] = rows();
+    expect(a.querySelector('.magnitude')!.getAttribute('style')).toContain('color: rgb(197, 23, 24)');
+    expect(a.querySelector('.place')!.textContent).toBe(place);
+    expect(a.querySelector('img[src*="onerror"], img[src="x"]')).toBeNull();
+    expect(a.querySelector('.tsunami-icon')).not.toBeNull();
+    expect(a.querySelector('.intensity')!.classList).toContain('white');
+    expect(a.querySelector('.local-time')!.textContent).toBe('22/12/2026\u00a0 \u00a010:00:00');
+    expect(page.rowLabel(page.shownListOfEvents()[0])).toMatch(
+      /^Magnitud 3\.4, .*, 22\/12\/2026 10:00:00, intensidad IX, aviso de tsunami, hace /,
+    );
+    expect(b.querySelector('.magnitude')!.getAttribute('style')).toContain('color: rgb(77, 77, 77)');
+    expect(b.querySelector('.intensity')!.classList).toContain('invisible');
+    expect(b.querySelector('.place')!.classList).toContain('whole');
+    expect(c.querySelector('.intensity')!.textContent!.trim()).toBe('S');
+    expect(c.querySelector('.place')!.classList).not.toContain('whole');
+  });
+});
