@@ -64,7 +64,16 @@ test.describe('app shell', () => {
         open.onupgradeneeded = () => open.result.createObjectStore('settings');
         open.onsuccess = () => {
           const tx = open.result.transaction('settings', 'readwrite');
-          tx.objectStore('settings').put([[[2, 42], [-6, 37]], 6], 'regionNotifAndFilter');
+          tx.objectStore('settings').put(
+            [
+              [
+                [2, 42],
+                [-6, 37],
+              ],
+              6,
+            ],
+            'regionNotifAndFilter',
+          );
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
         };
@@ -82,6 +91,12 @@ test.describe('app shell', () => {
           };
         }),
     );
-    expect(stored).toEqual([[[2, 42], [-6, 37]], 6]);
+    expect(stored).toEqual([
+      [
+        [2, 42],
+        [-6, 37],
+      ],
+      6,
+    ]);
   });
 });

@@ -34,7 +34,8 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ standIn }, use) => use(standIn.url),
   context: async ({ context }, use) => {
     await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
-      if (route.request().url().startsWith('data:') || route.request().url().startsWith('blob:')) return route.continue();
+      if (route.request().url().startsWith('data:') || route.request().url().startsWith('blob:'))
+        return route.continue();
       return route.abort();
     });
     await use(context);
