@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
 import {
@@ -20,6 +21,19 @@ const JPEG = Buffer.from(
 );
 
 test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
+
+/** A report by position with one answer and no comment, up to the photo question. */
+async function upToThePhoto(page: Page, context: BrowserContext, tile: string): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
+  await openApp(page);
+  await startReport(page);
+  await confirmFeltAndTime(page);
+  await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
+  await answerSlides(page, [[tile]]);
+  await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+  await answer(page, '¿Deseas enviar algún comentario', 'NO');
+}
 
 test.describe('felt report', () => {
   test.beforeEach(async ({ page }) => {
@@ -117,15 +131,7 @@ test.describe('felt report', () => {
   });
 
   test('a photo from the gallery arrives decoded', async ({ page, context, standIn }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
-    await openApp(page);
-    await startReport(page);
-    await confirmFeltAndTime(page);
-    await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
-    await answerSlides(page, [['Leve']]);
-    await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
-    await answer(page, '¿Deseas enviar algún comentario', 'NO');
+    await upToThePhoto(page, context, 'Leve');
     await answer(page, '¿Quieres mandarnos también una fotografía', 'SI');
     const chooser = page.waitForEvent('filechooser');
     await answer(page, '¿Deseas utilizar la camara', 'GALERÍA');
@@ -143,15 +149,7 @@ test.describe('felt report against a failing server', () => {
   test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv'), feltReportStatus: 500 } });
 
   test('shows the failure dialog, and closing it ends the report', async ({ page, context, standIn }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
-    await openApp(page);
-    await startReport(page);
-    await confirmFeltAndTime(page);
-    await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
-    await answerSlides(page, [['Fuerte']]);
-    await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
-    await answer(page, '¿Deseas enviar algún comentario', 'NO');
+    await upToThePhoto(page, context, 'Fuerte');
     await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
     await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
     await expect(dialog(page, 'Ha ocurrido un error al intentar enviar los datos.')).toContainText(
