@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { catalogue } from './catalogue';
-import { feltReports } from './felt-reports';
 import { defaultOptions, type StandInOptions } from './options';
+import { eventPage } from './event-page';
+import { feltReports } from './felt-reports';
 import { staticFiles } from './static-files';
+import { tiles } from './tiles';
 
 /** The stand-in for the agency's servers plus the built app, in one Fastify instance. */
 export async function buildServer(overrides: Partial<StandInOptions> = {}): Promise<FastifyInstance> {
@@ -20,6 +22,8 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // The agency's endpoints are registered here, one feature each.
   await app.register(catalogue, options);
+  await app.register(tiles);
+  await app.register(eventPage);
   await app.register(feltReports, options);
   await app.register(staticFiles, options);
 

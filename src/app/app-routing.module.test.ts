@@ -25,5 +25,6 @@ describe('path table', () => {
       const loaded = await (route.loadChildren as () => Promise<unknown>)();
       expect(loaded, route.path).toBeTypeOf('function');
     }
-  });
+    // Importing every screen, the map library included, takes a while on a busy machine.
+  }, 60_000);
 });

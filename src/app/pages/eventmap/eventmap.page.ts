@@ -1,10 +1,39 @@
-import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { SeismicEvent } from '../../models/seismic-event';
-import { CustomAlertOptions, presentCustomAlert } from '../../shared/custom-alert';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { AlertController, PopoverController, type PopoverOptions } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { PopoverComponent } from '../../components/popover/popover.component';
+import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
+import { ApiMap, Feature, fromLonLat, layer } from '../../map-api';
+import type { DevicePosition } from '../../models/felt-report-context';
+import type { SeismicEvent } from '../../models/seismic-event';
+import { BrowserPort } from '../../platform/browser.port';
+import { SharePort } from '../../platform/share.port';
+import { LanguageService } from '../../services/language/language.service';
+import { MARKER_LAYER, TeseloService } from '../../services/teselo/teselo-service.service';
+import { presentCustomAlert, type CustomAlertOptions } from '../../shared/custom-alert';
+import { hasTsunami, intensityBadge, magnitudeColour } from '../../shared/event-colours';
 import { NavigationService } from '../../shared/navigation.service';
+import { handlePopoverAnswer } from '../../shared/popover-answer';
 import { TapGuard } from '../../shared/tap-guard';
-import { FeltReportChain, FeltReportHost } from './felt-report-chain';
+import { FeltReportChain, type FeltReportHost } from './felt-report-chain';
+
+export const EVENT_PAGE_PATH = '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=';
+/** From opening the screen to making its map, so the page is laid out first. */
+export const MAP_DELAY_MS = 1000;
+export const FOCUS_ZOOM = 8;
+export const FOCUS_ANIMATION_MS = 1000;
+/** A micrometre: far below any real distance, far above floating-point noise. */
+const HALF_TOLERANCE_KM = 1e-9;
+
+/** The event's page on the web portal; the identifier is encoded so it cannot change the address. */
+export function eventPageUrl(event: SeismicEvent): string {
+  return environment.webPortal + EVENT_PAGE_PATH + encodeURIComponent(event.Evento);
+}
+
+/** The two spaces between date and time stay together on one line. */
+function keepDateAndTime(time: string): string {
+  return time.replace('  ', '\u00a0\u00a0');
+}
 
 @Component({
   selector: 'app-eventmap',
@@ -12,32 +41,169 @@ import { FeltReportChain, FeltReportHost } from './felt-report-chain';
   templateUrl: './eventmap.page.html',
   styleUrl: './eventmap.page.scss',
 })
-export class EventmapPage implements FeltReportHost {
-  private readonly alerts = inject(AlertController);
+export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   private readonly navigation = inject(NavigationService);
+  private readonly teseloService = inject(TeseloService);
+  private readonly language = inject(LanguageService);
+  private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
+  private readonly share = inject(SharePort);
+  private readonly browser = inject(BrowserPort);
+  private readonly changes = inject(ChangeDetectorRef);
+  /** One guard for menu, what-to-do, felt-it and share. */
+  private readonly guard = new TapGuard();
+  private mapTimer?: ReturnType<typeof setTimeout>;
+
+  event?: SeismicEvent = this.navigation.stateFor('eventmap').event as SeismicEvent | undefined;
+  _teselo?: ApiMap;
+  markFeature?: Feature;
+  /** The felt-report questions; they keep their state in the fields below. */
+  readonly feltReport = new FeltReportChain(this);
+  shareState = true;
+  readonly clickWTD = signal(false);
 
   readonly AVERAGE_RADIUS_OF_EARTH_KM = 6371;
   readonly RAD_PI = 0.017453292519943295;
 
-  readonly shown = signal<SeismicEvent | undefined>(this.navigation.stateFor('eventmap').event as SeismicEvent);
-  /** Shared by the menu, what-to-do, felt-it and share buttons. */
-  readonly tapGuard = new TapGuard();
-  /** The felt-report questions started by the felt-it button. */
-  readonly feltReport = new FeltReportChain(this);
-
-  get event(): SeismicEvent | undefined {
-    return this.shown();
-  }
-
   get popoverCheckOnce(): boolean {
-    return this.tapGuard.open;
+    return this.guard.open;
   }
 
+  get tapGuard(): TapGuard {
+    return this.guard;
+  }
+
+  get coordUser(): DevicePosition | undefined {
+    return this.feltReport.coordUser;
+  }
+
+  get distanceUserEvent(): number | undefined {
+    return this.feltReport.distanceUserEvent;
+  }
+
+  get selectedDate(): string {
+    return this.feltReport.selectedDate;
+  }
+
+  get allowWarning(): boolean {
+    return this.feltReport.allowWarning;
+  }
+
+  set allowWarning(allow: boolean) {
+    this.feltReport.allowWarning = allow;
+  }
+
+  ngOnInit(): void {
+    this.mapTimer = setTimeout(() => {
+      this._teselo = this.teseloService.initMap('mapE');
+      this.focusOnEvent();
+    }, MAP_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.mapTimer);
+  }
+
+  /** Shown again from the stack with another event (a marker tapped on the full map). */
+  ionViewWillEnter(): void {
+    const next = this.navigation.stateFor('eventmap').event as SeismicEvent | undefined;
+    if (!next || next === this.event) return;
+    this.event = next;
+    this.changes.markForCheck();
+    if (this._teselo) this.focusOnEvent();
+  }
+
+  focusOnEvent(): void {
+    const map = this._teselo;
+    if (!map || !this.event) return;
+    const markers = map.getLayers().find((l): l is layer.Vector => l.getName() === MARKER_LAYER);
+    if (!markers) return;
+    if (this.markFeature) {
+      markers.removeFeatures(this.markFeature);
+      this.markFeature = undefined;
+    }
+    this.markFeature = this.teseloService.getEventMarker('eventMarker', this.event);
+    markers.addFeatures(this.markFeature);
+    map.setZoom(FOCUS_ZOOM);
+    const lon = parseFloat(this.event.Longitud);
+    const lat = parseFloat(this.event.Latitud);
+    if (Number.isFinite(lon) && Number.isFinite(lat)) map.animateTo(fromLonLat(lon, lat), FOCUS_ANIMATION_MS);
+  }
+
+  goBack(): void {
+    this.teseloService.disableLastFeatureAnimation();
+    this.navigation.back();
+  }
+
+  openFullMap(): void {
+    this.navigation.open('fullmap');
+  }
+
+  async presentPopover(ev: Event): Promise<void> {
+    if (!this.guard.take()) return;
+    await this.sendCustomMadePopover({
+      component: PopoverComponent,
+      event: ev,
+      translucent: true,
+      cssClass: 'main-menu-popover',
+    });
+  }
+
+  async whatToDo(ev: Event): Promise<void> {
+    if (!this.guard.take()) return;
+    this.clickWTD.set(true);
+    await this.sendCustomMadePopover({ component: WhattodoComponent, event: ev, translucent: true });
+  }
+
+  async sendCustomMadePopover(options: PopoverOptions): Promise<void> {
+    const popover = await this.popovers.create(options);
+    await popover.present();
+    const { role, data } = await popover.onDidDismiss();
+    handlePopoverAnswer(
+      role,
+      data,
+      () => this.clickWTD.set(false),
+      (path) => this.navigation.open(path),
+    );
+  }
+
+  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(this.alerts, options);
+  }
+
+  /** Starts a felt report (the chain's first steps: guard, position, the felt question). */
   warning(): void {
     void this.feltReport.warning();
   }
 
-  /** Haversine distance on a sphere, in whole kilometres (halves up). */
+  async shareButton(): Promise<void> {
+    if (!this.shareState || !this.guard.take()) return;
+    await this.showShareOptions();
+  }
+
+  async showShareOptions(): Promise<void> {
+    const event = this.event;
+    if (!event) return;
+    this.shareState = false;
+    try {
+      await this.share.share({
+        message: `Evento de Sismavi de Magnitud ${event.Magnitud} en ${event.Localizacion} a las ${event.Hora_GMT}(GMT).`,
+        subject: 'Sismavi',
+        link: eventPageUrl(event),
+      });
+    } catch (error) {
+      console.log('Share error: ', error);
+    } finally {
+      this.shareState = true;
+    }
+  }
+
+  infoButton(): void {
+    if (!this.event) return;
+    this.browser.open(eventPageUrl(this.event)).catch((error) => console.log('Browser error: ', error));
+  }
+
+  /** Great-circle distance in whole kilometres, halves rounded up. */
   calculateDistanceInKilometer(userLat: number, userLng: number, venueLat: number, venueLng: number): number {
     const dLat = (userLat - venueLat) * this.RAD_PI;
     const dLng = (userLng - venueLng) * this.RAD_PI;
@@ -45,10 +211,24 @@ export class EventmapPage implements FeltReportHost {
       Math.sin(dLat / 2) ** 2 +
       Math.cos(userLat * this.RAD_PI) * Math.cos(venueLat * this.RAD_PI) * Math.sin(dLng / 2) ** 2;
     const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    return Math.round(this.AVERAGE_RADIUS_OF_EARTH_KM * c);
+    // A distance that is a half in exact arithmetic can come out a hair below it; it still rounds up.
+    return Math.round(this.AVERAGE_RADIUS_OF_EARTH_KM * c + HALF_TOLERANCE_KM);
   }
 
-  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
-    return presentCustomAlert(this.alerts, options);
+  // What the template shows of the event.
+  localTime(event: SeismicEvent): string {
+    return keepDateAndTime(event.Hora);
   }
+
+  utcTime(event: SeismicEvent): string {
+    return keepDateAndTime(event.Hora_GMT);
+  }
+
+  elapsed(event: SeismicEvent): string {
+    return this.language.fromDateTime(event.Hora_GMT) + (hasTsunami(event.Tsunami) ? ' del Tsunami' : ' del Terremoto');
+  }
+
+  readonly magnitudeColour = magnitudeColour;
+  readonly intensityBadge = intensityBadge;
+  readonly hasTsunami = hasTsunami;
 }

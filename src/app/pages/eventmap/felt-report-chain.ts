@@ -30,7 +30,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 /** What the chain needs of the event map screen. */
 export interface FeltReportHost {
-  readonly event: SeismicEvent | undefined;
+  readonly event?: SeismicEvent;
   /** The screen's double-tap guard, shared with its other toolbar actions. */
   readonly tapGuard: TapGuard;
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void>;

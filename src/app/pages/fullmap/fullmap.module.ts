@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { SharedModule } from '../../shared/shared.module';
 import { FullmapPage } from './fullmap.page';
 
 @NgModule({
   declarations: [FullmapPage],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: FullmapPage }])],
+  imports: [SharedModule, PopoverComponentModule, RouterModule.forChild([{ path: '', component: FullmapPage }])],
 })
 export class FullmapPageModule {}

@@ -1,4 +1,14 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { openMainMenu } from '../../components/popover/open-main-menu';
+import type { ApiMap } from '../../map-api';
+import { PostService } from '../../services/post/post.service';
+import { TeseloService } from '../../services/teselo/teselo-service.service';
+import { NavigationService } from '../../shared/navigation.service';
+import { TapGuard } from '../../shared/tap-guard';
+
+/** From opening the screen to making its map, so the page is laid out first. */
+export const MAP_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-fullmap',
@@ -6,4 +16,39 @@ import { Component } from '@angular/core';
   templateUrl: './fullmap.page.html',
   styleUrl: './fullmap.page.scss',
 })
-export class FullmapPage {}
+export class FullmapPage implements OnInit, OnDestroy {
+  private readonly navigation = inject(NavigationService);
+  private readonly teseloService = inject(TeseloService);
+  private readonly postService = inject(PostService);
+  private readonly popovers = inject(PopoverController);
+  private readonly guard = new TapGuard();
+  private mapTimer?: ReturnType<typeof setTimeout>;
+
+  _teselo?: ApiMap;
+
+  get popoverCheckOnce(): boolean {
+    return this.guard.open;
+  }
+
+  ngOnInit(): void {
+    this.mapTimer = setTimeout(() => {
+      this._teselo = this.teseloService.initMap('map');
+      // The list as last downloaded; the map is not refilled while the screen stays open.
+      this.teseloService.setAllEvents(this.postService.getFastEventList(), this.navigation);
+    }, MAP_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.mapTimer);
+  }
+
+  goBack(): void {
+    this.teseloService.disableLastFeatureAnimation();
+    this.navigation.back();
+  }
+
+  async presentPopover(ev: Event): Promise<void> {
+    if (!this.guard.take()) return;
+    await openMainMenu(this.popovers, ev);
+  }
+}

@@ -1,4 +1,4 @@
-import { CatalogueFilters, parseCatalogue, readNumber, recasePlace } from './catalogue-parser';
+import { CatalogueFilters, parseCatalogue, readNumber, recaseByCodePoints, recasePlace } from './catalogue-parser';
 
 const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
 
@@ -46,8 +46,23 @@ describe('recasePlace', () => {
     ['SURESTE DE IBIZA', 'Sureste de Ibiza'],
     ['', ''],
     ['a.b.c', 'A.B.C'],
+    ['ßAN DE X', 'SSan de X'],
+    ['\u{1D400} DE \u{1D400}.GR', '\u{1D400} de \u{1D400}.GR'],
+    ['ISTANBUL İLÇE', 'Istanbul I\u0307lçe'],
   ])('%j is shown as %j', (input, shown) => {
     expect(recasePlace(input)).toBe(shown);
+  });
+
+  it('takes the same decisions on its fast path as by code points', () => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    const chars = Array.from("nswedeNSWEDEsurSURestenorteoeste- /.\t\u00a0'aÁñÑçÇıİßǅΣσЖж1");
+    for (let round = 0; round < 2000; round++) {
+      let text = '';
+      const size = 1 + Math.floor(random() * 12);
+      for (let i = 0; i < size; i++) text += chars[Math.floor(random() * chars.length)];
+      expect(recasePlace(text), JSON.stringify(text)).toBe(recaseByCodePoints(text));
+    }
   });
 });
 

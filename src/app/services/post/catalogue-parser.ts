@@ -18,8 +18,45 @@ const NUMBER_START = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** The longest decimal number at the start of the text (blanks skipped), or null when there is none. */
 export function readNumber(text: string): number | null {
+  const plain = readPlainDecimal(text);
+  if (plain !== null) return plain;
+  // parseFloat reads the same prefix, but also words such as "Infinity": those go to the exact pattern.
+  const value = parseFloat(text);
+  if (Number.isFinite(value)) return value;
   const match = NUMBER_START.exec(text);
   return match ? Number(match[0]) : null;
+}
+
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/**
+ * The catalogue's usual form, "-9.6123" as a whole text, read without the general parser. With at most
+ * 15 digits both parts are exact, so the one division rounds exactly as parsing the text would.
+ */
+function readPlainDecimal(text: string): number | null {
+  const n = text.length;
+  let i = 0;
+  const negative = text.charCodeAt(0) === 45;
+  if (negative) i++;
+  let digits = 0;
+  let value = 0;
+  let scale = 0;
+  let seenPoint = false;
+  for (; i < n; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) {
+      value = value * 10 + (code - 48);
+      digits++;
+      if (seenPoint) scale++;
+    } else if (code === 46 && !seenPoint) {
+      seenPoint = true;
+    } else {
+      return null;
+    }
+  }
+  if (digits === 0 || digits > 15 || digits === scale) return null;
+  const result = scale === 0 ? value : value / POWERS_OF_TEN[scale];
+  return negative ? -result : result;
 }
 
 /**
@@ -45,7 +82,7 @@ export function parseCatalogue(body: string, filters: CatalogueFilters = NO_FILT
       const [[neLon, neLat], [swLon, swLat]] = region;
       if (lon < swLon || lon > neLon || lat < swLat || lat > neLat) continue;
     }
-    const event: SeismicEvent = {
+    const event: { -readonly [K in keyof SeismicEvent]: SeismicEvent[K] } = {
       Evento: f[0],
       Hora: f[1],
       Hora_GMT: f[2],
@@ -56,8 +93,8 @@ export function parseCatalogue(body: string, filters: CatalogueFilters = NO_FILT
       Localizacion: recasePlace(f[7]),
       Intensidad: f[8] ?? '',
       Tsunami: f[9] ?? '',
-      ...(n === 1 ? { last: true } : {}),
     };
+    if (n === 1) event.last = true;
     list.push(Object.freeze(event));
   }
   return list;
@@ -66,15 +103,28 @@ export function parseCatalogue(body: string, filters: CatalogueFilters = NO_FILT
 const SMALL_WORDS = new Set(['De', 'Del', 'Sur', 'Este', 'Oeste', 'Norte']);
 const COMPASS_START = /^[nswe]{1,2}\s[^]/u;
 const WORD = /(?<=^|[\s/-])\p{L}+/gu;
-
 const WHITE_SPACE = /^\s$/u;
+const LETTER = /^\p{L}$/u;
+
+// Unicode property tests are slow; the characters of Latin, Greek and Cyrillic text are looked up instead.
+const TABLE_SIZE = 0x0530;
+const LETTERS = new Uint8Array(TABLE_SIZE);
+const SPACES = new Uint8Array(TABLE_SIZE);
+for (let code = 0; code < TABLE_SIZE; code++) {
+  const c = String.fromCharCode(code);
+  LETTERS[code] = LETTER.test(c) ? 1 : 0;
+  SPACES[code] = WHITE_SPACE.test(c) ? 1 : 0;
+}
 
 function isSeparator(c: string): boolean {
-  if (c === ' ' || c === '-' || c === '/') return true;
-  // Printable ASCII holds no other separator; the test below is only for the rare rest.
-  const code = c.charCodeAt(0);
-  if (code > 32 && code < 127) return false;
-  return WHITE_SPACE.test(c);
+  return isSeparatorAt(c, 0);
+}
+
+function isSeparatorAt(text: string, i: number): boolean {
+  const code = text.charCodeAt(i);
+  if (code === 32 || code === 45 || code === 47) return true;
+  if (code < TABLE_SIZE) return SPACES[code] === 1;
+  return code === code && WHITE_SPACE.test(text[i]);
 }
 
 /**
@@ -83,7 +133,107 @@ function isSeparator(c: string): boolean {
  */
 export function recasePlace(text: string): string {
   if (text === '') return text;
-  // Code points, so that letters outside the basic plane are never split.
+  return recaseFast(text) ?? recaseByCodePoints(text);
+}
+
+const UPPER = new Uint16Array(TABLE_SIZE);
+for (let code = 0; code < TABLE_SIZE; code++) {
+  const upper = String.fromCharCode(code).toUpperCase();
+  // 0 marks a capital that is not one code unit of the tables (ß gives SS): left to the general path.
+  UPPER[code] = upper.length === 1 && upper.charCodeAt(0) < TABLE_SIZE ? upper.charCodeAt(0) : 0;
+}
+const MAX_FAST = 256;
+const buffer = new Uint16Array(MAX_FAST);
+
+function upperAt(i: number): boolean {
+  const code = buffer[i];
+  const upper = code < TABLE_SIZE ? UPPER[code] : 0;
+  if (upper === 0) return false;
+  buffer[i] = upper;
+  return true;
+}
+
+function separatorCode(code: number): boolean {
+  if (code === 32 || code === 45 || code === 47) return true;
+  return code < TABLE_SIZE && SPACES[code] === 1;
+}
+
+function spaceCode(code: number): boolean {
+  return code !== 45 && code !== 47 && separatorCode(code);
+}
+
+function compassCode(code: number): boolean {
+  return code === 110 || code === 115 || code === 119 || code === 101;
+}
+
+/**
+ * The same rules on the text's code units, for the usual place text (short, Latin script); null
+ * when the text needs the general path: characters beyond the tables, capitals longer than one unit.
+ */
+function recaseFast(text: string): string | null {
+  const lower = text.toLowerCase();
+  const n = lower.length;
+  if (n > MAX_FAST) return null;
+  for (let i = 0; i < n; i++) {
+    const code = lower.charCodeAt(i);
+    if (code >= TABLE_SIZE) return null;
+    buffer[i] = code;
+  }
+
+  let i: number;
+  if (compassCode(buffer[0]) && n > 2 && spaceCode(buffer[1])) {
+    if (!upperAt(0) || !upperAt(2)) return null;
+    i = 3;
+  } else if (compassCode(buffer[0]) && compassCode(buffer[1]) && n > 3 && spaceCode(buffer[2])) {
+    if (!upperAt(0) || !upperAt(1) || !upperAt(3)) return null;
+    i = 4;
+  } else if (separatorCode(buffer[0])) {
+    if (n > 1 && !upperAt(1)) return null;
+    i = 2;
+  } else {
+    if (!upperAt(0)) return null;
+    i = 1;
+  }
+  for (; i < n; i++) {
+    if (separatorCode(buffer[i]) && i + 1 < n) {
+      if (!upperAt(++i)) return null;
+    }
+  }
+  for (let k = Math.min(3, n - 1); k >= 1; k--) {
+    if (buffer[n - 1 - k] === 46) {
+      for (let j = n - k; j < n; j++) if (!upperAt(j)) return null;
+      break;
+    }
+  }
+
+  // Small words: only ASCII, so their letters go back to lower case by plain arithmetic.
+  let start = 0;
+  while (start < n) {
+    let end = start;
+    while (end < n && LETTERS[buffer[end]] === 1) end++;
+    if (isSmallWord(start, end)) buffer[start] += 32;
+    while (end < n && !separatorCode(buffer[end])) end++;
+    start = end + 1;
+  }
+  return String.fromCharCode.apply(null, buffer.subarray(0, n) as unknown as number[]);
+}
+
+const SMALL_WORD_CODES = [...SMALL_WORDS].map((word) => Array.from(word, (c) => c.charCodeAt(0)));
+
+function isSmallWord(start: number, end: number): boolean {
+  const length = end - start;
+  if (length < 2 || length > 5) return false;
+  for (const word of SMALL_WORD_CODES) {
+    if (word.length !== length) continue;
+    let k = 0;
+    while (k < length && buffer[start + k] === word[k]) k++;
+    if (k === length) return true;
+  }
+  return false;
+}
+
+/** The rules by code points: the reference for every text, and the path for those the fast one declines. */
+export function recaseByCodePoints(text: string): string {
   const chars = Array.from(text.toLowerCase());
   const n = chars.length;
   const up = (i: number) => {
@@ -91,8 +241,7 @@ export function recasePlace(text: string): string {
   };
 
   let i: number;
-  const compass = COMPASS_START.exec(chars.slice(0, 4).join(''));
-  if (compass) {
+  if (COMPASS_START.test(chars.slice(0, 4).join(''))) {
     const letters = isSeparator(chars[1]) ? 1 : 2;
     for (let k = 0; k < letters; k++) up(k);
     up(letters + 1);

@@ -1,0 +1,176 @@
+import type OlBaseLayer from 'ol/layer/Base';
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import VectorSource from 'ol/source/Vector';
+import XYZSource from 'ol/source/XYZ';
+import { EventType, type LayerEventType, type LayerHandler } from './events';
+import { Feature } from './feature';
+import type { ApiMap } from './map';
+
+const holders = new WeakMap<Feature, Set<FeatureLayer>>();
+
+/** True while the feature sits on a layer of a map that is still in the page. */
+export function isFeatureOnLiveMap(feature: Feature): boolean {
+  for (const layer of holders.get(feature) ?? []) {
+    if (layer.getMap()?.isAttached()) return true;
+  }
+  return false;
+}
+
+/** What every layer offers: a name, visibility, events and the map it is on. */
+export abstract class Layer {
+  private readonly handlers = new Map<LayerEventType, Set<LayerHandler>>();
+  private map?: ApiMap;
+
+  protected constructor(
+    readonly name: string,
+    protected readonly impl: OlBaseLayer,
+  ) {}
+
+  getName(): string {
+    return this.name;
+  }
+
+  getImpl(): OlBaseLayer {
+    return this.impl;
+  }
+
+  setVisible(visible: boolean): void {
+    this.impl.setVisible(visible);
+  }
+
+  isVisible(): boolean {
+    return this.impl.getVisible();
+  }
+
+  on(type: LayerEventType, handler: LayerHandler): void {
+    let set = this.handlers.get(type);
+    if (!set) this.handlers.set(type, (set = new Set()));
+    set.add(handler);
+  }
+
+  un(type: LayerEventType, handler: LayerHandler): void {
+    this.handlers.get(type)?.delete(handler);
+  }
+
+  hasListeners(type: LayerEventType): boolean {
+    return (this.handlers.get(type)?.size ?? 0) > 0;
+  }
+
+  fire(type: LayerEventType, ...args: unknown[]): void {
+    for (const handler of [...(this.handlers.get(type) ?? [])]) handler(...args);
+  }
+
+  getMap(): ApiMap | undefined {
+    return this.map;
+  }
+
+  /** Called by the map when the layer is added to it. */
+  setMap(map: ApiMap | undefined): void {
+    this.map = map;
+  }
+}
+
+export interface XYZOptions {
+  /** Template with {z}, {x} and {y}, or {-y} for rows counted from the bottom (TMS). */
+  url: string;
+  name?: string;
+  minZoom?: number;
+  maxZoom?: number;
+}
+
+/** Tiles from a URL template. */
+export class XYZ extends Layer {
+  constructor(readonly options: XYZOptions) {
+    super(
+      options.name ?? options.url,
+      new TileLayer({
+        source: new XYZSource({
+          url: options.url,
+          minZoom: options.minZoom,
+          maxZoom: options.maxZoom,
+          crossOrigin: 'anonymous',
+        }),
+      }),
+    );
+  }
+
+  getUrl(): string {
+    return this.options.url;
+  }
+}
+
+/** A layer holding features the app adds and removes. */
+export abstract class FeatureLayer extends Layer {
+  protected readonly source: VectorSource;
+
+  protected constructor(name: string) {
+    const source = new VectorSource();
+    super(name, new VectorLayer({ source }));
+    this.source = source;
+  }
+
+  addFeatures(features: Feature | Feature[]): void {
+    const list = Array.isArray(features) ? features : [features];
+    const fresh = list.filter((f) => !this.source.hasFeature(f.getImpl()));
+    for (const feature of fresh) {
+      let set = holders.get(feature);
+      if (!set) holders.set(feature, (set = new Set()));
+      set.add(this);
+    }
+    this.source.addFeatures(fresh.map((f) => f.getImpl()));
+  }
+
+  removeFeatures(features: Feature | Feature[]): void {
+    const list = (Array.isArray(features) ? features : [features]).filter((f) => this.source.hasFeature(f.getImpl()));
+    for (const feature of list) holders.get(feature)?.delete(this);
+    this.source.removeFeatures(list.map((f) => f.getImpl()));
+  }
+
+  getFeatures(): Feature[] {
+    return this.source.getFeatures().map((f) => Feature.fromImpl(f));
+  }
+
+  hasFeature(feature: Feature): boolean {
+    return this.source.hasFeature(feature.getImpl());
+  }
+}
+
+export interface VectorOptions {
+  name: string;
+  legend?: string;
+  /** Whether a tap shows the feature's attributes in a popup (the app's maps never do). */
+  extract?: boolean;
+}
+
+export class Vector extends FeatureLayer {
+  readonly legend: string;
+  readonly extract: boolean;
+
+  constructor(options: VectorOptions) {
+    super(options.name);
+    this.legend = options.legend ?? options.name;
+    this.extract = options.extract ?? false;
+  }
+}
+
+export interface GeoJSONOptions {
+  name: string;
+}
+
+/** Starts empty and reports LOAD once it is on a map. */
+export class GeoJSON extends FeatureLayer {
+  private loaded = false;
+
+  constructor(options: GeoJSONOptions) {
+    super(options.name);
+  }
+
+  override setMap(map: ApiMap | undefined): void {
+    super.setMap(map);
+    if (!map || this.loaded) return;
+    this.loaded = true;
+    // Reported after the adding call returns, so handlers put on right after adding still hear it.
+    queueMicrotask(() => this.fire(EventType.LOAD));
+  }
+}

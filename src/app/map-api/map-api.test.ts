@@ -1,0 +1,229 @@
+import TileLayer from 'ol/layer/Tile';
+import XYZSource from 'ol/source/XYZ';
+import type Style from 'ol/style/Style';
+import { EventType, Feature, fromLonLat, layer, map, readGeoJSON, style, toLonLat, transform } from './index';
+
+function container(id: string): HTMLElement {
+  const el = document.createElement('div');
+  el.id = id;
+  document.body.appendChild(el);
+  return el;
+}
+
+afterEach(() => (document.body.innerHTML = ''));
+
+describe('map', () => {
+  it('fits the initial extent, keeps layers in the order added and reports its projection', () => {
+    container('m');
+    const tiles = new layer.XYZ({ url: '/t/{z}/{x}/{-y}.png', minZoom: 3, maxZoom: 11 });
+    const markers = new layer.Vector({ name: 'Marker' });
+    const area = new layer.GeoJSON({ name: 'area_layer' });
+    const m = map({ container: 'm', controls: ['scaleline', 'panzoom'], layers: [tiles], bbox: [-100, -50, 100, 50] });
+    m.addLayers([markers, area]);
+    m.addLayers(markers);
+
+    expect(m.getLayers().map((l) => l.getName())).toEqual(['/t/{z}/{x}/{-y}.png', 'Marker', 'area_layer']);
+    expect(m.getMapImpl().getLayers().getLength()).toBe(3);
+    expect(m.getProjection().code).toBe('EPSG:3857');
+    const box = m.getBbox();
+    expect(box.x.min).toBeLessThanOrEqual(-100);
+    expect(box.x.max).toBeGreaterThanOrEqual(100);
+    expect((box.y.min + box.y.max) / 2).toBeCloseTo(0, 6);
+    expect(m.getMapImpl().getControls().getLength()).toBe(2);
+    expect(m.isAttached()).toBe(true);
+  });
+
+  it('clamps zoom to its limits and gives a fractional zoom back', () => {
+    container('m');
+    const m = map({ container: 'm', bbox: [-1e6, 4e6, 5e5, 5e6] });
+    m.setMinZoom(4);
+    m.setMaxZoom(11);
+    m.setZoom(14);
+    expect(m.getZoom()).toBe(11);
+    m.setZoom(2);
+    expect(m.getZoom()).toBe(4);
+    m.setZoom(6.4);
+    expect(m.getZoom()).toBeCloseTo(6.4);
+  });
+
+  it('has no controls unless asked for', () => {
+    container('m');
+    expect(map({ container: 'm' }).getMapImpl().getControls().getLength()).toBe(0);
+  });
+
+  it('draws in the newest element when a screen below still holds the same id', () => {
+    container('map');
+    const newer = container('map');
+    expect(map({ container: 'map' }).getContainer()).toBe(newer);
+  });
+
+  it('is no longer attached once its element leaves the page', () => {
+    const el = container('m');
+    const m = map({ container: 'm' });
+    el.remove();
+    expect(m.isAttached()).toBe(false);
+  });
+
+  it('animates the centre and reports the zoom at the end of a move', async () => {
+    vi.useFakeTimers();
+    try {
+      container('m');
+      const m = map({ container: 'm', bbox: [-1e6, 4e6, 5e5, 5e6] });
+      const zooms: number[] = [];
+      m.onMoveEnd((z) => zooms.push(z));
+      m.setZoom(8);
+      m.animateTo([1000, 2000], 1000);
+      m.getMapImpl().renderSync();
+      expect(m.getCenter()).not.toEqual([1000, 2000]);
+      m.getMapImpl().getView().cancelAnimations();
+      m.getMapImpl().getView().setCenter([1000, 2000]);
+      m.getMapImpl().dispatchEvent('moveend');
+      expect(m.getCenter()).toEqual([1000, 2000]);
+      expect(zooms).toEqual([8]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('layers', () => {
+  it('counts XYZ rows from the bottom with {-y}', () => {
+    const tiles = new layer.XYZ({ url: '/t/{z}/{x}/{-y}.png', minZoom: 3, maxZoom: 11 });
+    const source = (tiles.getImpl() as TileLayer<XYZSource>).getSource()!;
+    const url = source.getTileUrlFunction()([5, 15, 12], 1, source.getProjection()!);
+    // Row 12 from the top at zoom 5 is row 2^5 - 1 - 12 = 19 from the bottom.
+    expect(url).toBe('/t/5/15/19.png');
+    expect(source.getTileGrid()!.getMinZoom()).toBe(3);
+    expect(source.getTileGrid()!.getMaxZoom()).toBe(11);
+  });
+
+  it('adds and removes one feature or a list, and hides', () => {
+    const v = new layer.Vector({ name: 'Provincezip.zip', legend: 'Provincezip.zip', extract: false });
+    const a = new Feature('a');
+    const b = new Feature('b');
+    v.addFeatures(a);
+    v.addFeatures([a, b]);
+    expect(
+      v
+        .getFeatures()
+        .map((f) => f.getId())
+        .sort(),
+    ).toEqual(['a', 'b']);
+    v.removeFeatures([a]);
+    v.removeFeatures(a);
+    expect(v.getFeatures()).toEqual([b]);
+    v.setVisible(false);
+    expect(v.isVisible()).toBe(false);
+    expect(v.legend).toBe('Provincezip.zip');
+  });
+
+  it('reports LOAD once, after the GeoJSON layer is on a map', async () => {
+    container('m');
+    const area = new layer.GeoJSON({ name: 'area_layer' });
+    const loads = vi.fn();
+    const later = vi.fn();
+    area.on(EventType.LOAD, loads);
+    const m = map({ container: 'm' });
+    await Promise.resolve();
+    expect(loads).not.toHaveBeenCalled();
+    m.addLayers(area);
+    area.on(EventType.LOAD, later);
+    await Promise.resolve();
+    m.removeLayers(area);
+    m.addLayers(area);
+    await Promise.resolve();
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(area.getFeatures()).toEqual([]);
+  });
+});
+
+describe('features', () => {
+  it('gives its identifier and GeoJSON back, with properties of any value', () => {
+    const record = { Evento: 'es2024abcd', nested: [1, 2] };
+    const f = new Feature('eventMarker', {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [10, 20] },
+      properties: { eventObject: record },
+    });
+    expect(f.getId()).toBe('eventMarker');
+    expect(f.getAttribute('eventObject')).toBe(record);
+    expect(f.getGeoJSON()).toEqual({
+      type: 'Feature',
+      id: 'eventMarker',
+      geometry: { type: 'Point', coordinates: [10, 20] },
+      properties: { eventObject: record },
+    });
+    expect(Feature.fromImpl(f.getImpl())).toBe(f);
+  });
+
+  it('takes Point and Polygon styles at once', () => {
+    const f = new Feature('x', { type: 'Feature', geometry: { type: 'Point', coordinates: [0, 0] }, properties: {} });
+    const icon = new style.Point({ icon: { src: 'assets/icon/mag2x2.svg', anchor: [0.5, 0.5], scale: 0.2 } });
+    f.setStyle(icon);
+    expect(f.getImpl().getStyle()).toBe(icon.getImpl());
+    expect(icon.getImpl().getImage()!.getScale()).toBe(0.2);
+
+    const area = new style.Polygon({
+      fill: { color: '#00ff00', opacity: 0.3 },
+      stroke: { color: '#01b301', width: 2, opacity: 1 },
+    });
+    f.setStyle(area);
+    const s = f.getImpl().getStyle() as Style;
+    expect(s.getFill()!.getColor()).toEqual([0, 255, 0, 0.3]);
+    expect(s.getStroke()!.getColor()).toEqual([1, 179, 1, 1]);
+    expect(s.getStroke()!.getWidth()).toBe(2);
+  });
+
+  it('reports taps to SELECT_FEATURES once until they are unselected', () => {
+    container('m');
+    const m = map({ container: 'm' });
+    const v = new layer.Vector({ name: 'Marker' });
+    m.addLayers(v);
+    const f = new Feature('f1');
+    v.addFeatures(f);
+    const taps = vi.fn();
+    v.on(EventType.SELECT_FEATURES, taps);
+    const pointer = new Event('pointerup');
+
+    m.getFeatureHandler().select(v, [f], pointer);
+    m.getFeatureHandler().select(v, [f], pointer);
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(taps.mock.calls[0][0]).toEqual([f]);
+    expect(taps.mock.calls[0][1].pointerEvent).toBe(pointer);
+
+    m.getFeatureHandler().unselectFeatures([f], v);
+    m.getFeatureHandler().select(v, [f], pointer);
+    expect(taps).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('coordinates', () => {
+  it('converts degrees to metres and back', () => {
+    const [x, y] = fromLonLat(-12.568, 35.291);
+    expect(x).toBeCloseTo(-1399063.36, 1);
+    expect(y).toBeCloseTo(4203497.54, 1);
+    const [lon, lat] = toLonLat(x, y);
+    expect(lon).toBeCloseTo(-12.568, 6);
+    expect(lat).toBeCloseTo(35.291, 6);
+    expect(transform([180, 0], 'EPSG:4326', 'EPSG:3857')[0]).toBeCloseTo(20037508.34, 1);
+  });
+
+  it('reads a GeoJSON collection into map features, giving long identifiers to those without one', () => {
+    const features = readGeoJSON(
+      {
+        type: 'FeatureCollection',
+        features: [
+          { type: 'Feature', properties: { Codigo: '28' }, geometry: { type: 'Point', coordinates: [-3.7, 40.4] } },
+          { type: 'Feature', id: 'aa', properties: {}, geometry: { type: 'Point', coordinates: [0, 0] } },
+        ],
+      },
+      'EPSG:3857',
+    );
+    expect(features[0].getId().length).toBeGreaterThan(3);
+    expect(features[0].getAttribute('Codigo')).toBe('28');
+    const [x] = features[0].getGeoJSON().geometry!.coordinates as number[];
+    expect(x).toBeCloseTo(fromLonLat(-3.7, 40.4)[0], 3);
+    expect(features[1].getId()).toBe('aa');
+  });
+});

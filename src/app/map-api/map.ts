@@ -1,0 +1,229 @@
+import OlMap from 'ol/Map';
+import type MapBrowserEvent from 'ol/MapBrowserEvent';
+import View from 'ol/View';
+import type Control from 'ol/control/Control';
+import ScaleLine from 'ol/control/ScaleLine';
+import Zoom from 'ol/control/Zoom';
+import type { Extent } from 'ol/extent';
+import { defaults as defaultInteractions } from 'ol/interaction/defaults';
+import type OlFeature from 'ol/Feature';
+import { defaultProjection, mapApiConfig } from './config';
+import { EventType, type SelectEvent } from './events';
+import { Feature } from './feature';
+import { FeatureLayer, Layer } from './layer';
+
+export type ControlName = 'scaleline' | 'panzoom';
+
+export interface MapOptions {
+  /** Id of the page element to draw in. */
+  container: string;
+  controls?: ControlName[];
+  layers?: Layer[];
+  /** Initial extent: min x, min y, max x, max y in map coordinates. */
+  bbox?: [number, number, number, number];
+}
+
+export interface Bbox {
+  x: { min: number; max: number };
+  y: { min: number; max: number };
+}
+
+/** Finger-sized slack around a marker when working out what a tap hit. */
+const HIT_TOLERANCE_PX = 8;
+
+/**
+ * Remembers which features of each layer were reported as tapped; they are not reported again
+ * until the app hands them back with `unselectFeatures`.
+ */
+export class FeatureHandler {
+  private readonly selected = new Map<Layer, Set<OlFeature>>();
+
+  constructor(private readonly map: ApiMap) {}
+
+  /** Reports a tap on these features of the layer to its SELECT_FEATURES handlers. */
+  select(layer: FeatureLayer, features: Feature[], pointerEvent?: Event): void {
+    let set = this.selected.get(layer);
+    if (!set) this.selected.set(layer, (set = new Set()));
+    const fresh = features.filter((f) => !set.has(f.getImpl()));
+    if (fresh.length === 0) return;
+    for (const f of fresh) set.add(f.getImpl());
+    const event: SelectEvent = { pointerEvent };
+    layer.fire(EventType.SELECT_FEATURES, fresh, event);
+  }
+
+  unselectFeatures(features: Feature[], layer: Layer, _event?: SelectEvent): void {
+    const set = this.selected.get(layer);
+    if (!set) return;
+    for (const f of features) set.delete(f.getImpl());
+  }
+
+  isSelected(feature: Feature, layer: Layer): boolean {
+    return this.selected.get(layer)?.has(feature.getImpl()) ?? false;
+  }
+
+  /** Hands a map tap to every tappable layer that has features under the pointer. */
+  handleTap(event: MapBrowserEvent<PointerEvent | KeyboardEvent | WheelEvent>): void {
+    const impl = this.map.getMapImpl();
+    for (const layer of this.map.getLayers()) {
+      if (!(layer instanceof FeatureLayer) || !layer.isVisible() || !layer.hasListeners(EventType.SELECT_FEATURES)) {
+        continue;
+      }
+      const hits: Feature[] = [];
+      impl.forEachFeatureAtPixel(
+        event.pixel,
+        (feature) => {
+          hits.push(Feature.fromImpl(feature as OlFeature));
+        },
+        { layerFilter: (l) => l === layer.getImpl(), hitTolerance: HIT_TOLERANCE_PX },
+      );
+      if (hits.length > 0) this.select(layer, hits, event.originalEvent);
+    }
+  }
+}
+
+/** A map drawn in a page element. */
+export class ApiMap {
+  private readonly impl: OlMap;
+  private readonly layers: Layer[] = [];
+  private readonly featureHandler = new FeatureHandler(this);
+  private readonly target: HTMLElement | null;
+  /** Extent still to fit once the element has a real size. */
+  private pendingFit?: Extent;
+
+  constructor(options: MapOptions) {
+    this.target = findContainer(options.container);
+    const projection = defaultProjection();
+    this.impl = new OlMap({
+      target: this.target ?? undefined,
+      controls: makeControls(options.controls ?? (mapApiConfig.controls.default as ControlName[])),
+      interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
+      view: new View({ projection: projection.code }),
+    });
+    if (options.bbox) this.fitTo(options.bbox);
+    this.impl.on('change:size', () => {
+      const size = this.impl.getSize();
+      if (this.pendingFit && size && size[0] > 0 && size[1] > 0) this.fitTo(this.pendingFit);
+    });
+    this.impl.on('click', (event) => this.featureHandler.handleTap(event));
+    this.addLayers(options.layers ?? []);
+  }
+
+  setMinZoom(zoom: number): void {
+    this.view().setMinZoom(zoom);
+  }
+
+  setMaxZoom(zoom: number): void {
+    this.view().setMaxZoom(zoom);
+  }
+
+  setZoom(zoom: number): void {
+    this.pendingFit = undefined;
+    this.view().setZoom(zoom);
+  }
+
+  /** The current zoom, possibly fractional. */
+  getZoom(): number {
+    return this.view().getZoom() ?? NaN;
+  }
+
+  getBbox(): Bbox {
+    const [minX, minY, maxX, maxY] = this.view().calculateExtent(this.impl.getSize());
+    return { x: { min: minX, max: maxX }, y: { min: minY, max: maxY } };
+  }
+
+  getProjection(): { code: string; units: string } {
+    return defaultProjection();
+  }
+
+  addLayers(layers: Layer | Layer[]): void {
+    for (const layer of Array.isArray(layers) ? layers : [layers]) {
+      if (this.layers.includes(layer)) continue;
+      this.layers.push(layer);
+      this.impl.addLayer(layer.getImpl());
+      layer.setMap(this);
+    }
+  }
+
+  removeLayers(layers: Layer | Layer[]): void {
+    for (const layer of Array.isArray(layers) ? layers : [layers]) {
+      const index = this.layers.indexOf(layer);
+      if (index < 0) continue;
+      this.layers.splice(index, 1);
+      this.impl.removeLayer(layer.getImpl());
+      layer.setMap(undefined);
+    }
+  }
+
+  /** In the order they were added. */
+  getLayers(): Layer[] {
+    return [...this.layers];
+  }
+
+  getFeatureHandler(): FeatureHandler {
+    return this.featureHandler;
+  }
+
+  /** Runs after every pan or zoom with the zoom reached; returns a function that stops it. */
+  onMoveEnd(handler: (zoom: number) => void): () => void {
+    const listener = () => handler(this.getZoom());
+    this.impl.on('moveend', listener);
+    return () => this.impl.un('moveend', listener);
+  }
+
+  /** Moves the view's centre over `durationMs`. */
+  animateTo(center: [number, number], durationMs: number): void {
+    this.pendingFit = undefined;
+    this.view().animate({ center, duration: durationMs });
+  }
+
+  getCenter(): [number, number] | undefined {
+    return this.view().getCenter() as [number, number] | undefined;
+  }
+
+  /** False once the map's element has left the page (its screen is gone). */
+  isAttached(): boolean {
+    return !!this.target?.isConnected;
+  }
+
+  getContainer(): HTMLElement | null {
+    return this.target;
+  }
+
+  /** The map library's own map, for what the API does not wrap. */
+  getMapImpl(): OlMap {
+    return this.impl;
+  }
+
+  private view(): View {
+    return this.impl.getView();
+  }
+
+  private fitTo(extent: Extent): void {
+    const size = this.impl.getSize();
+    const sized = !!size && size[0] > 0 && size[1] > 0;
+    this.view().fit(extent, sized ? { size } : undefined);
+    // Without a size yet the fit used a stand-in viewport; fit again once the element is laid out.
+    this.pendingFit = sized ? undefined : extent;
+  }
+}
+
+/** Makes a map; see `MapOptions`. */
+export function map(options: MapOptions): ApiMap {
+  return new ApiMap(options);
+}
+
+/**
+ * A screen below the top of the stack keeps its element, so an id can occur twice in the page;
+ * the screen being opened is the last one in document order.
+ */
+function findContainer(id: string): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const all = document.querySelectorAll<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+  return all.length > 0 ? all[all.length - 1] : null;
+}
+
+function makeControls(names: ControlName[]): Control[] {
+  return names.map((name) =>
+    name === 'scaleline' ? new ScaleLine() : new Zoom({ zoomInTipLabel: 'Acercar', zoomOutTipLabel: 'Alejar' }),
+  );
+}

@@ -1,0 +1,60 @@
+import { asArray } from 'ol/color';
+import Fill from 'ol/style/Fill';
+import Icon from 'ol/style/Icon';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+
+/** A style that can be given to `Feature.setStyle`. */
+export abstract class FeatureStyle {
+  protected constructor(protected readonly impl: Style) {}
+
+  getImpl(): Style {
+    return this.impl;
+  }
+}
+
+export interface PointStyleOptions {
+  icon: {
+    src: string;
+    /** Fractions of the icon's width and height; the centre when not given. */
+    anchor?: [number, number];
+    scale?: number;
+  };
+}
+
+/** An icon drawn at a point. */
+export class Point extends FeatureStyle {
+  constructor(readonly options: PointStyleOptions) {
+    const { src, anchor = [0.5, 0.5], scale = 1 } = options.icon;
+    super(
+      new Style({
+        image: new Icon({ src, anchor, anchorXUnits: 'fraction', anchorYUnits: 'fraction', scale }),
+      }),
+    );
+  }
+}
+
+export interface PolygonStyleOptions {
+  fill?: { color: string; opacity?: number };
+  stroke?: { color: string; width?: number; opacity?: number };
+}
+
+/** Fill and outline of an area. */
+export class Polygon extends FeatureStyle {
+  constructor(readonly options: PolygonStyleOptions) {
+    const { fill, stroke } = options;
+    super(
+      new Style({
+        fill: fill ? new Fill({ color: withOpacity(fill.color, fill.opacity) }) : undefined,
+        stroke: stroke
+          ? new Stroke({ color: withOpacity(stroke.color, stroke.opacity), width: stroke.width ?? 1 })
+          : undefined,
+      }),
+    );
+  }
+}
+
+function withOpacity(color: string, opacity = 1): number[] {
+  const [r, g, b, a] = asArray(color);
+  return [r, g, b, a * opacity];
+}

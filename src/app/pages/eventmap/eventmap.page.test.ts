@@ -1,0 +1,276 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { PopoverComponent } from '../../components/popover/popover.component';
+import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
+import { fromLonLat } from '../../map-api';
+import type { SeismicEvent } from '../../models/seismic-event';
+import { BrowserPort } from '../../platform/browser.port';
+import { FileReaderPort } from '../../platform/file-reader.port';
+import { PositionPort } from '../../platform/position.port';
+import { SharePort } from '../../platform/share.port';
+import { LoaderServiceService } from '../../services/loader/loader-service.service';
+import { TeseloService } from '../../services/teselo/teselo-service.service';
+import { NavigationService, type NavigationState } from '../../shared/navigation.service';
+import { EventmapPageModule } from './eventmap.module';
+import { EventmapPage } from './eventmap.page';
+
+function quake(over: Partial<SeismicEvent> = {}): SeismicEvent {
+  return {
+    Evento: 'tv2026 abc&d',
+    Hora: '22/12/2026  10:07:31',
+    Hora_GMT: '2026/12/22  09:07:31',
+    Latitud: '37.18',
+    Longitud: '-3.6',
+    Profundidad: '12',
+    Magnitud: '3.4',
+    Localizacion: 'Santa Fe.GR',
+    Intensidad: '-1',
+    Tsunami: '0',
+    ...over,
+  };
+}
+
+class FakeNavigation {
+  state: NavigationState = {};
+  open = vi.fn();
+  back = vi.fn();
+  stateFor() {
+    return this.state;
+  }
+}
+
+class FakePopovers {
+  created: { component: unknown }[] = [];
+  answer: { role?: string; data?: unknown } = { role: 'backdrop' };
+  private closers: (() => void)[] = [];
+  async create(options: { component: unknown }) {
+    this.created.push(options);
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    this.closers.push(close);
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => {
+        await closed;
+        return this.answer;
+      },
+    };
+  }
+  closeAll() {
+    this.closers.splice(0).forEach((c) => c());
+  }
+}
+
+describe('EventmapPage', () => {
+  let fixture: ComponentFixture<EventmapPage>;
+  let page: EventmapPage;
+  let navigation: FakeNavigation;
+  let popovers: FakePopovers;
+  let share: { share: ReturnType<typeof vi.fn> };
+  let browser: { open: ReturnType<typeof vi.fn> };
+
+  function make(event: SeismicEvent | null = quake()) {
+    navigation.state = { event: event ?? undefined };
+    fixture = TestBed.createComponent(EventmapPage);
+    page = fixture.componentInstance;
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigation = new FakeNavigation();
+    popovers = new FakePopovers();
+    share = { share: vi.fn().mockResolvedValue(undefined) };
+    browser = { open: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      imports: [EventmapPageModule],
+      providers: [
+        { provide: NavigationService, useValue: navigation },
+        { provide: PopoverController, useValue: popovers },
+        { provide: AlertController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+        { provide: SharePort, useValue: share },
+        { provide: BrowserPort, useValue: browser },
+        { provide: FileReaderPort, useValue: {} },
+        { provide: PositionPort, useValue: { currentPosition: () => Promise.reject(new Error('no position')) } },
+        { provide: LoaderServiceService, useValue: { simpleLoader: vi.fn(), dismissLoader: vi.fn() } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('shows the details with their labels, suffixes and non-breaking spaces', () => {
+    const el = make();
+    const text = (sel: string) => el.querySelector(sel)!.textContent!;
+    expect(text('.place')).toBe('Santa Fe.GR');
+    expect(text('.local')).toBe('22/12/2026\u00a0\u00a010:07:31 (T. Local)');
+    expect(text('.utc')).toBe('2026/12/22\u00a0\u00a009:07:31 (T. UTC)');
+    expect(text('.elapsed')).toMatch(/^Hace .+ del Terremoto$/);
+    expect(text('.coordinates').replace(/\s+(?=<)/g, '')).toContain('Lat:\u00a037.18º');
+    expect(text('.coordinates')).toContain('Lon:\u00a0-3.6º');
+    expect(text('.coordinates')).toContain('Prof:\u00a012 km');
+    expect(text('.intensity')).toBe('S');
+    expect((el.querySelector('.magnitude') as HTMLElement).style.color).toBe('rgb(197, 23, 24)');
+    expect(el.querySelector('.tsunami')).toBeNull();
+  });
+
+  it('marks a tsunami and leaves empty values blank', () => {
+    const el = make(quake({ Tsunami: ' 1\r', Profundidad: '', Intensidad: '' }));
+    expect(el.querySelector('.elapsed')!.textContent).toMatch(/del Tsunami$/);
+    expect(el.querySelector('.tsunami')).not.toBeNull();
+    expect(el.querySelector('.coordinates')!.textContent).toContain('Prof:\u00a0');
+    expect(el.querySelector('.coordinates')!.textContent).not.toContain('km');
+    expect(el.querySelector('.intensity')!.classList).toContain('empty');
+  });
+
+  it('shows a screen without an event instead of failing', () => {
+    const el = make(null);
+    expect(el.querySelector('.place')!.textContent).toBe('Evento no disponible');
+    vi.advanceTimersByTime(1000);
+    expect(page._teselo).toBeDefined();
+    expect(page.markFeature).toBeUndefined();
+  });
+
+  it('makes its map 1000 ms after opening, focused on the event at zoom 8', () => {
+    make();
+    vi.advanceTimersByTime(999);
+    expect(page._teselo).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    const map = page._teselo!;
+    expect(map.getContainer()?.id).toBe('mapE');
+    expect(map.getZoom()).toBe(8);
+    expect(page.markFeature!.getId()).toBe('eventMarker');
+    expect(TestBed.inject(TeseloService).markerLayer!.getFeatures()).toEqual([page.markFeature]);
+    const target = fromLonLat(-3.6, 37.18);
+    vi.advanceTimersByTime(1000);
+    map.getMapImpl().renderSync();
+    const [x, y] = map.getCenter()!;
+    expect(x).toBeCloseTo(target[0], -2);
+    expect(y).toBeCloseTo(target[1], -2);
+  });
+
+  it('takes a new event shown again from the stack and moves its single marker', () => {
+    make();
+    vi.advanceTimersByTime(1000);
+    const first = page.markFeature!;
+    navigation.state = { event: quake({ Evento: 'other', Localizacion: 'Lorca.MU', last: true }) };
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.place').textContent).toBe('Lorca.MU');
+    const markers = TestBed.inject(TeseloService).markerLayer!.getFeatures();
+    expect(markers).toEqual([page.markFeature]);
+    expect(page.markFeature).not.toBe(first);
+    expect(page.markFeature!.getImpl().getStyle()).toBeNull(); // the newest event animates instead
+  });
+
+  it.each([
+    [0, 0, 0, 0, 0],
+    [40, -3, 40 + 12.5 / 6371 / 0.017453292519943295, -3, 13],
+    [40, -3, 40 + 12.4 / 6371 / 0.017453292519943295, -3, 12],
+    [40.4168, -3.7038, 41.3874, 2.1686, 505],
+  ])('distance from (%d, %d) to (%d, %d) is %d km', (la1, lo1, la2, lo2, km) => {
+    make();
+    expect(page.calculateDistanceInKilometer(la1, lo1, la2, lo2)).toBe(km);
+  });
+
+  it('shares the exact message, subject and link, once at a time', async () => {
+    make();
+    let finish!: () => void;
+    share.share.mockReturnValueOnce(new Promise<void>((r) => (finish = r)));
+    page.shareButton();
+    expect(share.share).toHaveBeenCalledWith({
+      message: 'Evento de Sismavi de Magnitud 3.4 en Santa Fe.GR a las 2026/12/22  09:07:31(GMT).',
+      subject: 'Sismavi',
+      link: '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=tv2026%20abc%26d',
+    });
+    vi.advanceTimersByTime(1000);
+    page.shareButton();
+    expect(share.share).toHaveBeenCalledTimes(1);
+    finish();
+    await flush();
+    expect(page.shareState).toBe(true);
+  });
+
+  it('logs a failed share and lets it be tried again', async () => {
+    make();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    share.share.mockRejectedValueOnce(new Error('cancelled'));
+    await page.shareButton();
+    expect(log).toHaveBeenCalled();
+    expect(page.shareState).toBe(true);
+    vi.advanceTimersByTime(1000);
+    await page.shareButton();
+    expect(share.share).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the event page with "+ INFO"', () => {
+    const el = make();
+    (el.querySelector('.info-button') as HTMLElement).click();
+    expect(browser.open).toHaveBeenCalledWith(
+      '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=tv2026%20abc%26d',
+    );
+  });
+
+  it('lets one of menu, what-to-do, felt-it and share act per second', async () => {
+    make();
+    const felt = vi.spyOn(page.feltReport, 'presentAlert').mockResolvedValue(undefined);
+    page.shareButton();
+    page.presentPopover(new Event('click'));
+    page.whatToDo(new Event('click'));
+    page.warning();
+    expect(share.share).toHaveBeenCalledTimes(1);
+    expect(popovers.created).toEqual([]);
+    expect(felt).not.toHaveBeenCalled();
+    await flush();
+
+    vi.advanceTimersByTime(1000);
+    page.presentPopover(new Event('click'));
+    await flush();
+    expect(popovers.created.map((p) => p.component)).toEqual([PopoverComponent]);
+
+    vi.advanceTimersByTime(1000);
+    page.allowWarning = false;
+    page.warning();
+    expect(felt).not.toHaveBeenCalled();
+    page.allowWarning = true;
+    page.warning();
+    await flush();
+    expect(felt).toHaveBeenCalledTimes(1);
+  });
+
+  it('highlights what-to-do while open and follows its answer', async () => {
+    make();
+    popovers.answer = { role: 'navigate', data: { navigate: 'information_tsunami' } };
+    const done = page.whatToDo(new Event('click'));
+    await flush();
+    expect(popovers.created[0].component).toBe(WhattodoComponent);
+    expect(page.clickWTD()).toBe(true);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('img[src*="que_hacer_blanco"]')).not.toBeNull();
+    popovers.closeAll();
+    await done;
+    expect(page.clickWTD()).toBe(false);
+    expect(navigation.open).toHaveBeenCalledWith('information_tsunami');
+  });
+
+  it('stops the animation and goes back', () => {
+    make(quake({ last: true }));
+    vi.advanceTimersByTime(1000);
+    const stop = vi.spyOn(TestBed.inject(TeseloService), 'disableLastFeatureAnimation');
+    page.goBack();
+    expect(stop).toHaveBeenCalled();
+    expect(navigation.back).toHaveBeenCalled();
+  });
+});

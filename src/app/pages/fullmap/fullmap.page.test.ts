@@ -1,0 +1,107 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import type { SeismicEvent } from '../../models/seismic-event';
+import { FileReaderPort } from '../../platform/file-reader.port';
+import { LoaderServiceService } from '../../services/loader/loader-service.service';
+import { PostService } from '../../services/post/post.service';
+import { TeseloService } from '../../services/teselo/teselo-service.service';
+import { NavigationService } from '../../shared/navigation.service';
+import { FullmapPageModule } from './fullmap.module';
+import { FullmapPage } from './fullmap.page';
+
+const quake = (n: number, last = false): SeismicEvent => ({
+  Evento: 'ev' + n,
+  Hora: '22/12/2026  10:00:00',
+  Hora_GMT: '2026/12/22  09:00:00',
+  Latitud: String(36 + n / 10),
+  Longitud: '-3',
+  Profundidad: '10',
+  Magnitud: '2.4',
+  Localizacion: 'Motril.GR',
+  Intensidad: '',
+  Tsunami: '0',
+  last,
+});
+
+describe('FullmapPage', () => {
+  let fixture: ComponentFixture<FullmapPage>;
+  let fast: SeismicEvent[];
+  let navigation: { open: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let popovers: { create: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fast = [];
+    navigation = { open: vi.fn(), back: vi.fn() };
+    popovers = {
+      create: vi.fn().mockResolvedValue({ present: async () => undefined, onDidDismiss: () => new Promise(() => {}) }),
+    };
+    TestBed.configureTestingModule({
+      imports: [FullmapPageModule],
+      providers: [
+        { provide: PostService, useValue: { getFastEventList: () => fast } },
+        { provide: NavigationService, useValue: navigation },
+        { provide: PopoverController, useValue: popovers },
+        { provide: FileReaderPort, useValue: {} },
+        { provide: LoaderServiceService, useValue: { simpleLoader: vi.fn(), dismissLoader: vi.fn() } },
+      ],
+    });
+    fixture = TestBed.createComponent(FullmapPage);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  const markers = () => TestBed.inject(TeseloService).markerLayer!.getFeatures();
+
+  it('draws the fast list as it is 1000 ms after opening, and a tapped marker opens its event', () => {
+    fast = [quake(0, true), quake(1), quake(2)];
+    vi.advanceTimersByTime(999);
+    expect(fixture.componentInstance._teselo).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(fixture.componentInstance._teselo!.getContainer()!.id).toBe('map');
+    expect(markers().map((m) => m.getId())).toEqual(['AllMarkers2', 'AllMarkers1', 'AllMarkers0']);
+
+    const service = TestBed.inject(TeseloService);
+    service.teselo!.getFeatureHandler().select(service.markerLayer!, [markers()[1]], new Event('pointerup'));
+    expect(navigation.open).toHaveBeenCalledWith('eventmap', { event: fast[1] });
+  });
+
+  it('stays empty when the list was empty at that moment, even if it fills later', () => {
+    vi.advanceTimersByTime(1000);
+    fast.push(quake(0));
+    vi.advanceTimersByTime(5000);
+    expect(markers()).toEqual([]);
+  });
+
+  it('opens one menu for two taps within a second', async () => {
+    const page = fixture.componentInstance;
+    page.presentPopover(new Event('click'));
+    page.presentPopover(new Event('click'));
+    await Promise.resolve();
+    expect(popovers.create).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    page.presentPopover(new Event('click'));
+    await Promise.resolve();
+    expect(popovers.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops the animation when going back', () => {
+    const stop = vi.spyOn(TestBed.inject(TeseloService), 'disableLastFeatureAnimation');
+    fixture.nativeElement.querySelector('ion-button.back-button').click();
+    expect(stop).toHaveBeenCalled();
+    expect(navigation.back).toHaveBeenCalled();
+  });
+
+  it('makes no map once the screen has gone within the first second', () => {
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(fixture.componentInstance._teselo).toBeUndefined();
+  });
+});

@@ -1,0 +1,213 @@
+import { TestBed } from '@angular/core/testing';
+import { EventType, Feature, fromLonLat, layer } from '../../map-api';
+import type { SeismicEvent } from '../../models/seismic-event';
+import { FileReaderPort } from '../../platform/file-reader.port';
+import { LoaderServiceService } from '../loader/loader-service.service';
+import { DEFAULT_EXTENT, TeseloService } from './teselo-service.service';
+
+function quake(over: Partial<SeismicEvent> = {}): SeismicEvent {
+  return {
+    Evento: 'es2024aaaa',
+    Hora: '05/03/2024  10:07:31',
+    Hora_GMT: '2024/03/05  09:07:31',
+    Latitud: '37.1',
+    Longitud: '-3.6',
+    Profundidad: '10',
+    Magnitud: '2.5',
+    Localizacion: 'Granada',
+    Intensidad: '',
+    Tsunami: '0',
+    ...over,
+  };
+}
+
+function element(id: string): HTMLElement {
+  const el = document.createElement('div');
+  el.id = id;
+  document.body.appendChild(el);
+  return el;
+}
+
+describe('TeseloService', () => {
+  let service: TeseloService;
+  let loader: { simpleLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loader = { simpleLoader: vi.fn().mockResolvedValue(undefined), dismissLoader: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoaderServiceService, useValue: loader },
+        { provide: FileReaderPort, useValue: {} },
+      ],
+    });
+    service = TestBed.inject(TeseloService);
+  });
+
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['2.0', 0],
+    ['2.01', 1],
+    ['3.0', 1],
+    ['4.0', 2],
+    ['4.01', 3],
+    ['7.5', 3],
+    ['-0.4', 0],
+    [' 1.2', 0],
+  ])('magnitude %s gives icon %i', (mag, icon) => {
+    expect(service.getMagnitudImage(mag)).toBe(icon);
+  });
+
+  it('makes a map of tiles then "Marker", on the default extent unless a bbox is given', () => {
+    element('mapE');
+    const m = service.initMap('mapE');
+    expect(m.getLayers().map((l) => l.getName())).toEqual(['Tevara', 'Marker']);
+    expect((m.getLayers()[0] as layer.XYZ).getUrl()).toBe(
+      '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png',
+    );
+    expect(service.teselo).toBe(m);
+    expect(service.markerLayer).toBe(m.getLayers()[1]);
+    const centreOf = (b: ReturnType<typeof m.getBbox>) => [(b.x.min + b.x.max) / 2, (b.y.min + b.y.max) / 2];
+    const [cx, cy] = centreOf(m.getBbox());
+    expect(cx).toBeCloseTo((DEFAULT_EXTENT[0] + DEFAULT_EXTENT[2]) / 2, 0);
+    expect(cy).toBeCloseTo((DEFAULT_EXTENT[1] + DEFAULT_EXTENT[3]) / 2, 0);
+
+    element('map');
+    const other = service.initMap('map', { bbox: [0, 0, 200000, 100000] });
+    const [ox, oy] = centreOf(other.getBbox());
+    expect([ox, oy].map(Math.round)).toEqual([100000, 50000]);
+    other.setZoom(20);
+    expect(other.getZoom()).toBe(11);
+    other.setZoom(1);
+    expect(other.getZoom()).toBe(4);
+  });
+
+  it('puts the event on its marker at the epicentre, styled by magnitude', () => {
+    const event = quake({ Magnitud: '4.3' });
+    const marker = service.getEventMarker('eventMarker', event);
+    expect(marker.getId()).toBe('eventMarker');
+    expect(marker.getAttribute('eventObject')).toBe(event);
+    const [x, y] = marker.getGeoJSON().geometry!.coordinates as number[];
+    expect([x, y]).toEqual(fromLonLat(-3.6, 37.1));
+    expect(marker.getImpl().getStyle()).toBe(service.styleCache[3].getImpl());
+  });
+
+  it('keeps a marker with unreadable values off the map without failing', () => {
+    const marker = service.getEventMarker('m', quake({ Latitud: '', Magnitud: 'n/a' }));
+    expect(marker.getGeoJSON().geometry).toBeNull();
+    expect(marker.getImpl().getStyle()).toBe(service.styleCache[0].getImpl());
+  });
+
+  it('animates the newest event through the five frames and never gives it a magnitude icon', () => {
+    element('map');
+    service.initMap('map');
+    const marker = service.getEventMarker('AllMarkers0', quake({ last: true, Magnitud: '5.5' }));
+    service.markerLayer!.addFeatures(marker);
+    const frames = service.styleCacheAnimation.map((s) => s.getImpl());
+    expect(marker.getImpl().getStyle()).toBeNull();
+    const seen = [];
+    for (let i = 0; i < 7; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(frames.indexOf(marker.getImpl().getStyle() as never));
+    }
+    expect(seen).toEqual([0, 1, 2, 3, 4, 0, 1]);
+
+    service.disableLastFeatureAnimation();
+    vi.advanceTimersByTime(3000);
+    expect(frames.indexOf(marker.getImpl().getStyle() as never)).toBe(1);
+  });
+
+  it('lets an older animation end by itself once its map has left the page', () => {
+    const first = element('map');
+    service.initMap('map');
+    const older = service.getEventMarker('AllMarkers0', quake({ last: true }));
+    service.markerLayer!.addFeatures(older);
+    vi.advanceTimersByTime(1000);
+    element('mapE');
+    service.initMap('mapE');
+    const newer = service.getEventMarker('eventMarker', quake({ last: true }));
+    service.markerLayer!.addFeatures(newer);
+    vi.advanceTimersByTime(1000);
+    const styleOf = (f: Feature) => f.getImpl().getStyle();
+
+    service.disableLastFeatureAnimation(); // back from the event map stops the newer one
+    const newerFrame = styleOf(newer);
+    vi.advanceTimersByTime(2000);
+    expect(styleOf(newer)).toBe(newerFrame);
+    expect(styleOf(older)).not.toBe(newerFrame); // the full map is still shown and still animates
+
+    first.remove(); // its screen is gone without a back tap
+    vi.advanceTimersByTime(1000);
+    const olderFrame = styleOf(older);
+    vi.advanceTimersByTime(2000);
+    expect(styleOf(older)).toBe(olderFrame);
+  });
+
+  describe('setAllEvents', () => {
+    const events = [
+      quake({ Evento: 'e0', last: true }),
+      quake({ Evento: 'e1' }),
+      quake({ Evento: 'e2', Magnitud: '3.1' }),
+    ];
+
+    function tap(features: Feature[]): Event {
+      const pointer = new Event('pointerup', { cancelable: true });
+      service.teselo!.getFeatureHandler().select(service.markerLayer!, features, pointer);
+      return pointer;
+    }
+
+    it('adds the list from last to first under the busy indicator', async () => {
+      element('map');
+      service.initMap('map');
+      await service.setAllEvents(events, null);
+      expect(service.markerLayer!.getFeatures().map((f) => f.getId())).toEqual([
+        'AllMarkers2',
+        'AllMarkers1',
+        'AllMarkers0',
+      ]);
+      expect(loader.simpleLoader).toHaveBeenCalledWith('Cargando...');
+      expect(loader.dismissLoader).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows and hides the busy indicator for an empty list', async () => {
+      element('map');
+      service.initMap('map');
+      await service.setAllEvents([], { open: vi.fn() });
+      expect(service.markerLayer!.getFeatures()).toEqual([]);
+      expect(loader.simpleLoader).toHaveBeenCalledTimes(1);
+      expect(loader.dismissLoader).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens the tapped event once for two taps within 50 ms, and both taps can come again', async () => {
+      element('map');
+      service.initMap('map');
+      const navigator = { open: vi.fn() };
+      await service.setAllEvents(events, navigator);
+      const [m2, m1] = service.markerLayer!.getFeatures();
+
+      const pointer = tap([m1]);
+      vi.advanceTimersByTime(20);
+      tap([m2]);
+      expect(pointer.defaultPrevented).toBe(true);
+      expect(navigator.open).toHaveBeenCalledTimes(1);
+      expect(navigator.open).toHaveBeenCalledWith('eventmap', { event: events[1] });
+
+      vi.advanceTimersByTime(50);
+      tap([m2]);
+      expect(navigator.open).toHaveBeenCalledTimes(2);
+      expect(navigator.open).toHaveBeenLastCalledWith('eventmap', { event: events[2] });
+    });
+
+    it('opens nothing for a map made without a navigator', async () => {
+      element('map');
+      service.initMap('map');
+      await service.setAllEvents(events);
+      expect(service.markerLayer!.hasListeners(EventType.SELECT_FEATURES)).toBe(false);
+    });
+  });
+});

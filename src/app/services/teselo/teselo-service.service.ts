@@ -1,0 +1,158 @@
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import {
+  ApiMap,
+  EventType,
+  Feature,
+  fromLonLat,
+  isFeatureOnLiveMap,
+  layer,
+  map,
+  style,
+  type SelectEvent,
+} from '../../map-api';
+import type { SeismicEvent } from '../../models/seismic-event';
+import { FileReaderPort } from '../../platform/file-reader.port';
+import type { NavigationState } from '../../shared/navigation.service';
+import { LoaderServiceService } from '../loader/loader-service.service';
+
+export const TILE_PATH = '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png';
+export const TILE_MIN_ZOOM = 3;
+export const TILE_MAX_ZOOM = 11;
+export const MAP_MIN_ZOOM = 4;
+export const MAP_MAX_ZOOM = 11;
+/** The Iberian Peninsula and the Balearic Islands, EPSG:3857 metres. */
+export const DEFAULT_EXTENT: [number, number, number, number] = [-1399115.1997, 4203565.4024, 554581.4338, 5329595.712];
+export const MARKER_LAYER = 'Marker';
+export const ANIMATION_FRAME_MS = 1000;
+export const FEATURE_TAP_GUARD_MS = 50;
+
+/** Whoever can open a screen: the app's navigator. */
+export interface Navigator {
+  open(path: string, state?: NavigationState): unknown;
+}
+
+export interface InitMapOptions {
+  bbox?: [number, number, number, number];
+}
+
+const MAGNITUDE_ICONS = ['mag2x2', 'mag3x2', 'mag4x2', 'mag5x2'];
+const ANIMATION_FRAMES = [1, 2, 3, 4, 5].map((n) => `assets/icon/epi_animation/epicentro${n}.svg`);
+
+/** The one map service: makes maps, draws the events on them and animates the newest one. */
+@Injectable({ providedIn: 'root' })
+export class TeseloService {
+  readonly loader = inject(LoaderServiceService);
+  readonly file = inject(FileReaderPort);
+
+  interval?: ReturnType<typeof setInterval>;
+  isEventRunning = false;
+  teselo?: ApiMap;
+  markerLayer?: layer.Vector;
+
+  /** Made once and shared by every marker. */
+  readonly styleCache: style.Point[] = MAGNITUDE_ICONS.map(
+    (name) => new style.Point({ icon: { src: `assets/icon/${name}.svg`, anchor: [0.5, 0.5] } }),
+  );
+  readonly styleCacheAnimation: style.Point[] = ANIMATION_FRAMES.map(
+    (src) => new style.Point({ icon: { src, anchor: [0.5, 0.5], scale: 0.2 } }),
+  );
+
+  initMap(container: string, options: InitMapOptions = {}): ApiMap {
+    const tiles = new layer.XYZ({
+      url: environment.tileServer + TILE_PATH,
+      name: 'Tevara',
+      minZoom: TILE_MIN_ZOOM,
+      maxZoom: TILE_MAX_ZOOM,
+    });
+    const newMap = map({
+      container,
+      controls: ['scaleline', 'panzoom'],
+      layers: [tiles],
+      bbox: options.bbox ?? DEFAULT_EXTENT,
+    });
+    newMap.setMinZoom(MAP_MIN_ZOOM);
+    newMap.setMaxZoom(MAP_MAX_ZOOM);
+    const markers = new layer.Vector({ name: MARKER_LAYER });
+    newMap.addLayers(markers);
+    this.teselo = newMap;
+    this.markerLayer = markers;
+    return newMap;
+  }
+
+  /** Index into `styleCache`; -1 for a magnitude that is not a number. */
+  getMagnitudImage(mag: string): number {
+    const value = parseFloat(mag);
+    if (Number.isNaN(value)) return -1;
+    if (value < 2) return 0;
+    const whole = Math.ceil(value);
+    return whole > 5 ? 3 : whole - 2;
+  }
+
+  getEventMarker(name: string, event: SeismicEvent): Feature {
+    const lon = parseFloat(event.Longitud);
+    const lat = parseFloat(event.Latitud);
+    // An epicentre that does not read stays off the map rather than spoiling the layer's index.
+    const readable = Number.isFinite(lon) && Number.isFinite(lat);
+    const marker = new Feature(name, {
+      type: 'Feature',
+      geometry: readable ? { type: 'Point', coordinates: fromLonLat(lon, lat) } : null,
+      properties: { eventObject: event },
+    });
+    if (event.last) {
+      this.createLastFeatureAnimation(marker);
+    } else {
+      // A magnitude that does not read gets the smallest icon, so the event is still on the map.
+      marker.setStyle(this.styleCache[Math.max(0, this.getMagnitudImage(event.Magnitud))]);
+    }
+    return marker;
+  }
+
+  createLastFeatureAnimation(marker: Feature): void {
+    let frame = 0;
+    let seen = false;
+    const timer = setInterval(() => {
+      // A screen left without its back button (cut from the stack) never stops its animation:
+      // once its marker has been on a map and is no longer on one in the page, stop here.
+      const live = isFeatureOnLiveMap(marker);
+      if (seen && !live) {
+        clearInterval(timer);
+        return;
+      }
+      seen ||= live;
+      if (frame === this.styleCacheAnimation.length) frame = 0;
+      marker.setStyle(this.styleCacheAnimation[frame]);
+      frame++;
+    }, ANIMATION_FRAME_MS);
+    this.interval = timer;
+  }
+
+  disableLastFeatureAnimation(): void {
+    clearInterval(this.interval);
+  }
+
+  async setAllEvents(events: readonly SeismicEvent[], popupNavigationStyle?: Navigator | null): Promise<void> {
+    const markers = this.markerLayer;
+    const teselo = this.teselo;
+    const shown = this.loader.simpleLoader('Cargando...');
+    if (markers && teselo && popupNavigationStyle) {
+      markers.on(EventType.SELECT_FEATURES, (features: Feature[], event: SelectEvent) => {
+        event.pointerEvent?.stopPropagation();
+        event.pointerEvent?.preventDefault();
+        if (!this.isEventRunning) {
+          this.isEventRunning = true;
+          setTimeout(() => (this.isEventRunning = false), FEATURE_TAP_GUARD_MS);
+          popupNavigationStyle.open('eventmap', { event: features[0].getAttribute('eventObject') });
+        }
+        teselo.getFeatureHandler().unselectFeatures(features, markers, event);
+      });
+    }
+    if (markers) {
+      const list: Feature[] = [];
+      for (let i = events.length - 1; i >= 0; i--) list.push(this.getEventMarker('AllMarkers' + i, events[i]));
+      markers.addFeatures(list);
+    }
+    this.loader.dismissLoader();
+    await shown;
+  }
+}
