@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, tapOutside, test } from './support/fixtures';
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 // Shortly after the newest event of the demo file, so the elapsed times read as on a normal morning.
@@ -68,6 +68,20 @@ test.describe('home screen with a fixture catalogue', () => {
     await rows(page).nth(2).locator('.place').tap();
     await expect(page).toHaveURL(/\/eventmap$/);
     await expect(page.locator('app-eventmap')).toBeVisible();
+  });
+
+  test('the toolbar opens the what-to-do popover with its highlight, and the full map', async ({ page }) => {
+    await openApp(page);
+    await expect(rows(page)).toHaveCount(15);
+    const wtd = page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
+    await wtd.click();
+    const popover = page.locator('ion-popover.whattodo-popover');
+    await expect(popover).toBeVisible();
+    await expect(page.locator('.wtd-button img')).toHaveAttribute('src', /que_hacer_blanco/);
+    await tapOutside(page, popover);
+    await expect(page.locator('.wtd-button img')).toHaveAttribute('src', /que_hacer_azul/);
+    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
+    await expect(page.locator('app-fullmap')).toBeVisible();
   });
 
   test('a stored magnitude filter limits the list', async ({ page }) => {

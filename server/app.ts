@@ -3,6 +3,7 @@ import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './event-page';
 import { feltReports } from './felt-reports';
+import { guidancePages } from './guidance-pages';
 import { staticFiles } from './static-files';
 import { tiles } from './tiles';
 
@@ -25,6 +26,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   await app.register(tiles);
   await app.register(eventPage);
   await app.register(feltReports, options);
+  await app.register(guidancePages);
   await app.register(staticFiles, options);
 
   return app;

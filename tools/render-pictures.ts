@@ -1,28 +1,47 @@
 import { Resvg } from '@resvg/resvg-js';
-import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import fs from 'node:fs';
 import path from 'node:path';
+import { SHEETS } from './pictures/guidance/content';
+import { sheetSvg } from './pictures/guidance/sheet-svg';
 
-/*
- * Renders the questionnaire's SVG sources (tools/pictures/questionnaire/NAME.svg) to the GIF files the
- * app shows (src/assets/places/NAME_300.gif), 300 × 300 pixels each.
- */
+// Makes the guidance pictures, the banner, the flags and the badges of the guidance screens:
+//   npx tsx tools/render-pictures.ts
+// The guidance sheets' SVG is written from their content first, so every PNG has a committed source.
+// Text is set in DejaVu Sans, loaded from the system's fonts (Debian: fonts-dejavu-core).
 
-const SOURCES = path.join(__dirname, 'pictures', 'questionnaire');
-const OUT = path.join(__dirname, '..', 'src', 'assets', 'places');
-const SIZE = 300;
+const root = path.resolve(__dirname, '..');
+const sources = path.join(root, 'tools', 'pictures');
+const out = path.join(root, 'src', 'assets', 'icon', 'qhacer_files');
 
-const files = fs
-  .readdirSync(SOURCES)
-  .filter((f) => f.endsWith('.svg'))
-  .sort();
-for (const file of files) {
-  const png = new Resvg(fs.readFileSync(path.join(SOURCES, file)), { fitTo: { mode: 'width', value: SIZE } }).render();
-  const rgba = new Uint8Array(png.pixels);
-  const palette = quantize(rgba, 64);
-  const gif = GIFEncoder();
-  gif.writeFrame(applyPalette(rgba, palette), png.width, png.height, { palette });
-  gif.finish();
-  fs.writeFileSync(path.join(OUT, file.replace(/\.svg$/, '_300.gif')), gif.bytes());
+// PNGs are drawn at twice their shown size, so they stay sharp on phone screens.
+const SCALE = 2;
+
+function render(svgFile: string, pngFile: string): void {
+  const svg = fs.readFileSync(svgFile, 'utf8');
+  const probe = new Resvg(svg);
+  const width = Math.round(probe.width * SCALE);
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+    shapeRendering: 2,
+    textRendering: 1,
+  })
+    .render()
+    .asPng();
+  fs.writeFileSync(pngFile, png);
+  console.log(`${path.relative(root, pngFile)}  ${width}×${Math.round(probe.height * SCALE)}  ${png.length} bytes`);
 }
-console.log(`${files.length} GIF files written`);
+
+fs.mkdirSync(out, { recursive: true });
+
+for (const sheet of SHEETS) {
+  const svgFile = path.join(sources, 'guidance', `${sheet.name}.svg`);
+  fs.writeFileSync(svgFile, sheetSvg(sheet));
+  render(svgFile, path.join(out, `${sheet.name}.png`));
+}
+
+for (const folder of ['flags', 'badges', 'banner']) {
+  for (const file of fs.readdirSync(path.join(sources, folder)).filter((f) => f.endsWith('.svg'))) {
+    render(path.join(sources, folder, file), path.join(out, file.replace(/\.svg$/, '.png')));
+  }
+}

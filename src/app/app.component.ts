@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push-messaging.port';
+import { keepScreenReachable } from './shared/overlay-aria';
 
 @Component({
   selector: 'app-root',
@@ -13,6 +15,7 @@ export class AppComponent {
   private readonly push = inject(PushMessagingPort);
 
   constructor() {
+    keepScreenReachable(inject(DOCUMENT));
     this.initializeApp();
   }
 

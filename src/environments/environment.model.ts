@@ -29,6 +29,9 @@ export interface Environment {
   /** Publication number of the guidance sheets. */
   nipoGuidance: string;
   contactEmail: string;
+  /** The public W3C validators the guidance footer's badges open for the referring page. */
+  cssValidator: string;
+  xhtmlValidator: string;
   agencyNotice: string;
   agencyAddress: string;
   push: {

@@ -22,6 +22,8 @@ export const environment: Environment = {
   nipoIos: '000000000',
   nipoGuidance: '000000000',
   contactEmail: 'CONTACT@AGENCY.PLACEHOLDER',
+  cssValidator: 'https://jigsaw.w3.org/css-validator/check/referer',
+  xhtmlValidator: 'https://validator.w3.org/check?uri=referer',
   agencyNotice: '© AGENCY NOTICE PLACEHOLDER',
   agencyAddress: 'AGENCY ADDRESS PLACEHOLDER',
   push: {

@@ -22,6 +22,8 @@ export const environment: Environment = {
   nipoIos: '987654321',
   nipoGuidance: '000000000',
   contactEmail: 'sismologia@quelar.example',
+  cssValidator: 'https://jigsaw.w3.org/css-validator/check/referer',
+  xhtmlValidator: 'https://validator.w3.org/check?uri=referer',
   agencyNotice: '© Quelar — Agencia Sismológica Nacional',
   agencyAddress: 'Calle del Observatorio 3, 28014 Madrid',
   push: {

@@ -4,7 +4,7 @@ import path from 'node:path';
 /*
  * Draws the questionnaire's pictograms as SVG sources (tools/pictures/questionnaire/*.svg).
  * One small vocabulary of shapes (people, rooms, furniture, walls, shake marks) keeps them consistent.
- * Render them to GIF with tools/render-pictures.ts.
+ * Render them to GIF with tools/render-questionnaire.ts.
  */
 
 const OUT = path.join(__dirname, 'questionnaire');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 
 /** The phone bridge's ready signal and the platform's identity. */
 export abstract class PlatformReadyPort {

@@ -1,9 +1,28 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { PopoverAnswer } from '../../shared/popover-answer';
 
 /** The what-to-do menu, shown as a popover from the home and event map toolbars. */
 @Component({
   selector: 'app-whattodo',
   standalone: false,
-  template: '',
+  templateUrl: './whattodo.component.html',
+  styleUrl: './whattodo.component.scss',
+  // Its styles also size the popover that holds it, which lies outside the component.
+  encapsulation: ViewEncapsulation.None,
 })
-export class WhattodoComponent {}
+export class WhattodoComponent {
+  private readonly popovers = inject(PopoverController);
+
+  infoTerremoto(): Promise<boolean> {
+    return this.answer({ navigate: 'information' });
+  }
+
+  infoTsunami(): Promise<boolean> {
+    return this.answer({ navigate: 'information_tsunami' });
+  }
+
+  private answer(data: PopoverAnswer): Promise<boolean> {
+    return this.popovers.dismiss(data, 'navigate');
+  }
+}

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ION_LIST_PARTS } from '../../shared/ion-list-parts';
 import { SharedModule } from '../../shared/shared.module';
 import { AboutPage } from './about.page';
 
 @NgModule({
   declarations: [AboutPage],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: AboutPage }])],
+  imports: [SharedModule, ...ION_LIST_PARTS, RouterModule.forChild([{ path: '', component: AboutPage }])],
 })
 export class AboutPageModule {}

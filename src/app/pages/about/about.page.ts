@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { environment } from '../../../environments/environment';
 
 @Component({
   selector: 'app-about',
@@ -6,4 +7,7 @@ import { Component } from '@angular/core';
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
 })
-export class AboutPage {}
+export class AboutPage {
+  readonly nipoAndroid = environment.nipoAndroid;
+  readonly nipoIos = environment.nipoIos;
+}

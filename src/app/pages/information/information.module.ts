@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { GUIDANCE_IMPORTS } from './guidance-imports';
 import { SharedModule } from '../../shared/shared.module';
 import { InformationPage } from './information.page';
 
 @NgModule({
   declarations: [InformationPage],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: InformationPage }])],
+  imports: [SharedModule, ...GUIDANCE_IMPORTS, RouterModule.forChild([{ path: '', component: InformationPage }])],
 })
 export class InformationPageModule {}

@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { GuidanceKind } from './guidance';
+import { GuidancePage } from './guidance-page';
 
 @Component({
   selector: 'app-information',
@@ -6,4 +8,8 @@ import { Component } from '@angular/core';
   templateUrl: './information.page.html',
   styleUrl: './information.page.scss',
 })
-export class InformationPage {}
+export class InformationPage extends GuidancePage {
+  protected kind(): GuidanceKind {
+    return 'terremoto';
+  }
+}

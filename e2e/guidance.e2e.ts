@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { environment } from '../src/environments/environment';
+import { expect, openApp, tapOutside, test } from './support/fixtures';
+
+const sheet = (page: Page, selector: string) => page.locator(`${selector} .sheet`);
+
+/** Clicks a link and returns the page the system browser opened for it. */
+async function opened(page: Page, click: () => Promise<void>): Promise<Page> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), click()]);
+  await popup.waitForLoadState('domcontentloaded').catch(() => undefined);
+  return popup;
+}
+
+test.describe('what-to-do menu', () => {
+  test('choosing "Tsunami" opens the tsunami screen; a tap outside opens nothing and restores the blue icon', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // As a user would: once the list has come and the busy indicator has gone.
+    await expect(page.locator('ion-item.event-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const button = page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
+    // Located by class: while the menu is open the screen below is hidden from the accessibility tree.
+    const icon = page.locator('app-inicio .wtd-button img');
+    const menu = page.locator('ion-popover.whattodo-popover');
+
+    await button.click();
+    await expect(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' })).toBeVisible();
+    await expect(icon).toHaveAttribute('src', /que_hacer_blanco\.svg$/);
+    // A narrow panel at the right edge, measured once its opening animation has settled.
+    const width = page.viewportSize()!.width;
+    await expect(async () => {
+      const panel = (await menu.locator('.whattodo-panel').boundingBox())!;
+      expect(Math.abs(panel.x + panel.width - width)).toBeLessThan(1);
+      expect(Math.abs(panel.width - width * 0.35)).toBeLessThan(1);
+    }).toPass();
+    await page.screenshot({ path: 'test-results/whattodo-menu.png' });
+
+    await tapOutside(page, menu);
+    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-inicio')).toBeVisible();
+
+    // The toolbar's double-tap guard holds the button for a second after it acted.
+    await expect(async () => {
+      await button.click();
+      await expect(menu).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click();
+    await expect(page.locator('app-information-tsunami')).toBeVisible();
+    await expect(page).toHaveURL(/\/information_tsunami$/);
+    await page.locator('app-information-tsunami').getByRole('button', { name: 'Volver' }).click();
+    await expect(page.locator('app-inicio')).toBeVisible();
+    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+  });
+});
+
+test.describe('guidance screens', () => {
+  test('the size button reads "+", "-", "+" and scales the whole sheet', async ({ page }) => {
+    await openApp(page, '/information');
+    const screen = page.locator('app-information');
+    const button = screen.locator('ion-fab-button');
+    const banner = screen.locator('.banner');
+
+    await expect(button).toHaveText('+');
+    const half = (await banner.boundingBox())!.width;
+    await button.click();
+    await expect(button).toHaveText('-');
+    await expect.poll(async () => (await banner.boundingBox())!.width).toBeCloseTo(half * 2, 0);
+    await button.click();
+    await expect(button).toHaveText('+');
+    await expect.poll(async () => (await banner.boundingBox())!.width).toBeCloseTo(half, 0);
+  });
+
+  test('the cross link opens the tsunami screen and back returns to the earthquake screen', async ({ page }) => {
+    await openApp(page, '/information');
+    await page.locator('app-information').getByRole('link', { name: 'Qué hacer en caso de tsunami' }).first().click();
+    const tsunami = page.locator('app-information-tsunami');
+    await expect(tsunami.getByRole('img', { name: 'Qué hacer en caso de tsunami' })).toHaveCount(2);
+    await expect(page).toHaveURL(/\/information_tsunami$/);
+
+    await tsunami.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/information$/);
+    await expect(
+      page.locator('app-information').getByRole('img', { name: 'Que hacer durante un terremoto' }),
+    ).toBeVisible();
+  });
+
+  for (const [path, selector, folder] of [
+    ['/information', 'app-information', 'qhacer'],
+    ['/information_tsunami', 'app-information-tsunami', 'qhacertsu'],
+  ]) {
+    test(`"Español" is not a link on ${path}; the other languages are`, async ({ page }) => {
+      await openApp(page, path);
+      const screen = page.locator(selector);
+      await expect(screen.getByText('Español', { exact: true })).toBeVisible();
+      await expect(screen.getByRole('link', { name: 'Español' })).toHaveCount(0);
+      for (const [name, suffix] of [
+        ['Català', 'cat'],
+        ['Português', 'pt'],
+      ]) {
+        await expect(screen.getByRole('link', { name })).toHaveAttribute(
+          'href',
+          new RegExp(`/web/resources/sismologia/${folder}/${folder}_${suffix}\\.html$`),
+        );
+      }
+    });
+  }
+
+  test('external links open in the system browser and leave the screen as it was', async ({ page, standIn }) => {
+    await openApp(page, '/information');
+    const screen = page.locator('app-information');
+    await screen.locator('ion-fab-button').click();
+    await expect(screen.locator('ion-fab-button')).toHaveText('-');
+
+    const language = await opened(page, () => screen.getByRole('link', { name: 'Català' }).click());
+    expect(language.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/qhacer_cat.html`);
+    await expect(language.locator('h1')).toHaveText('Qué hacer en caso de terremoto (Català)');
+
+    const pdf = await opened(page, () => screen.getByRole('link', { name: 'Completo' }).first().click());
+    expect(pdf.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/docs/qhacer.pdf`);
+
+    const network = await opened(page, () => screen.getByRole('link', { name: 'Red Sísmica Tevara' }).click());
+    expect(network.url()).toBe(`${standIn.url}stand-in/tevara`);
+
+    const credits = await opened(page, () => screen.getByRole('link', { name: 'Créditos' }).click());
+    expect(credits.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/creditos.html`);
+
+    // The validators are outside hosts, refused in tests: the new page's request shows where it went.
+    const [validator] = await Promise.all([
+      page.context().waitForEvent('request', (r) => !r.url().startsWith(standIn.url)),
+      screen.getByRole('link', { name: 'CSS Valido' }).click(),
+    ]);
+    expect(validator.url()).toBe(environment.cssValidator);
+
+    await expect(page).toHaveURL(/\/information$/);
+    await expect(screen.locator('ion-fab-button')).toHaveText('-');
+    await expect(screen.getByRole('link', { name: environment.contactEmail })).toHaveAttribute(
+      'href',
+      `mailto:${environment.contactEmail}`,
+    );
+  });
+
+  test('the stand-in serves the guidance documents as PDF', async ({ request }) => {
+    const response = await request.get('/web/resources/sismologia/qhacertsu/docs/qhacertsu2.pdf');
+    expect(response.headers()['content-type']).toBe('application/pdf');
+    const body = (await response.body()).toString('latin1');
+    expect(body.startsWith('%PDF-1.4')).toBe(true);
+    const xref = Number(/startxref\n(\d+)/.exec(body)![1]);
+    expect(body.slice(xref, xref + 4)).toBe('xref');
+  });
+
+  test('screenshots of both sheets', async ({ page }) => {
+    for (const [path, selector, file] of [
+      ['/information', 'app-information', 'docs/information.png'],
+      ['/information_tsunami', 'app-information-tsunami', 'docs/information_tsunami.png'],
+    ]) {
+      await openApp(page, path);
+      const pictures = sheet(page, selector).locator('.pictures img');
+      await expect(pictures.first()).toBeVisible();
+      await expect
+        .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
+      await page.screenshot({ path: file });
+    }
+  });
+});
+
+test.describe('help and about', () => {
+  test('the help link shows its full address and opens it in the browser', async ({ page, standIn }) => {
+    await openApp(page, '/help');
+    const address = `${standIn.url}web/quelar/portal/sis-area-sismicidad`;
+    const link = page.locator('app-help').getByRole('link', { name: address });
+    await expect(link).toBeVisible();
+    const popup = await opened(page, () => link.click());
+    expect(popup.url()).toBe(address);
+    await expect(popup.locator('h1')).toHaveText('Sismicidad');
+    await expect(page).toHaveURL(/\/help$/);
+  });
+
+  test('the help screen lists its sections and captions', async ({ page }) => {
+    await openApp(page, '/help');
+    const help = page.locator('app-help');
+    await expect(help.getByRole('heading', { name: 'General' })).toBeVisible();
+    await expect(help.getByRole('heading', { name: 'Leyenda' })).toBeVisible();
+    await expect(help.locator('.general p')).toHaveCount(10);
+    await expect(help.locator('.legend-row')).toHaveCount(16);
+    await expect(help.getByText('Abre la página de “Acerca de”.')).toBeVisible();
+    await expect(help.locator('.general p').first()).toBeVisible();
+    await page.screenshot({ path: 'docs/help.png' });
+  });
+
+  test('the about screen shows both publication numbers from the settings', async ({ page }) => {
+    await openApp(page, '/about');
+    const about = page.locator('app-about');
+    await expect(about.getByText('NIPO:')).toBeVisible();
+    await expect(about.getByText(`${environment.nipoAndroid} Android`)).toBeVisible();
+    await expect(about.getByText(`${environment.nipoIos} iOS`)).toBeVisible();
+    await expect(about.getByRole('img', { name: /Sismavi/ })).toBeVisible();
+  });
+});
