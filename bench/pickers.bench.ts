@@ -82,7 +82,16 @@ async function inBrowser(province: string, municipio: string): Promise<void> {
       const list = page.locator(`${picker} cdk-virtual-scroll-viewport`);
       const row = list.locator('.place-name', { hasText: new RegExp(`^${name}$`) });
       await list.locator('.place-row').first().waitFor();
-      while ((await row.count()) === 0) await list.evaluate((el) => el.scrollBy(0, 400));
+      for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
+        // Two frames let the virtual list draw what scrolled into view.
+        await list.evaluate(
+          (el) =>
+            new Promise((resolve) => {
+              el.scrollBy(0, 300);
+              requestAnimationFrame(() => requestAnimationFrame(resolve));
+            }),
+        );
+      }
       return row;
     };
     await (await rowOf('app-province', provinceName)).tap();
