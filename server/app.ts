@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { catalogue } from './catalogue';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './event-page';
+import { feltReports } from './felt-reports';
 import { guidancePages } from './guidance-pages';
 import { pushRegistry } from './push-registry';
 import { staticFiles } from './static-files';
@@ -26,6 +27,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   await app.register(pushRegistry, options);
   await app.register(tiles);
   await app.register(eventPage);
+  await app.register(feltReports, options);
   await app.register(guidancePages);
   await app.register(staticFiles, options);
 

@@ -26,6 +26,8 @@ export interface StandInOptions {
   pushStatus?: number;
   /** Push registry: answer topic requests this many milliseconds late (a slow push service). */
   pushDelayMs?: number;
+  /** Felt reports: answer every post with this HTTP status and store nothing (failure testing). */
+  feltReportStatus?: number;
 }
 
 export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandInOptions {
@@ -59,6 +61,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
   const arrival = args.get('catalogue-arrival-ms');
   const pushStatus = args.get('push-status');
   const pushDelay = args.get('push-delay-ms');
+  const feltStatus = args.get('felt-report-status');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
@@ -70,6 +73,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     catalogueArrivalMs: arrival ? positiveInteger('catalogue-arrival-ms', arrival) : undefined,
     pushStatus: pushStatus ? positiveInteger('push-status', pushStatus) : undefined,
     pushDelayMs: pushDelay ? positiveInteger('push-delay-ms', pushDelay) : undefined,
+    feltReportStatus: feltStatus ? positiveInteger('felt-report-status', feltStatus) : undefined,
     logRequests: args.get('quiet') !== 'true',
   } as Partial<StandInOptions>);
 }

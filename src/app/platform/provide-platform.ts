@@ -1,11 +1,13 @@
 import { Provider } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { BrowserPort, CapacitorBrowser } from './browser.port';
+import { CameraPort, DeviceCamera } from './camera.port';
 import { FileReaderPort, WebFileReader } from './file-reader.port';
 import { FirebasePush } from './firebase-push';
 import { DeviceKeyValueStore, KeyValueStorePort } from './key-value-store.port';
 import { CapacitorNetwork, NetworkPort } from './network.port';
 import { IonicPlatformReady, PlatformReadyPort } from './platform-ready.port';
+import { CapacitorPosition, PositionPort } from './position.port';
 import { PushMessagingPort } from './push-messaging.port';
 import { ShapefileReaderPort, ShpjsReader } from './shapefile-reader.port';
 import { CapacitorShare, SharePort } from './share.port';
@@ -22,5 +24,7 @@ export function providePlatform(): Provider[] {
     { provide: SharePort, useClass: CapacitorShare },
     { provide: FileReaderPort, useClass: WebFileReader },
     { provide: ShapefileReaderPort, useClass: ShpjsReader },
+    { provide: PositionPort, useClass: CapacitorPosition },
+    { provide: CameraPort, useClass: DeviceCamera },
   ];
 }

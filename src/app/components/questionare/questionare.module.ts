@@ -1,11 +1,24 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonFooter } from '@ionic/angular';
+import { register } from 'swiper/element';
 import { SharedModule } from '../../shared/shared.module';
 import { QuestionareComponent } from './questionare.component';
 
+// The carousel is Swiper's web component; defining it once is enough.
+register();
+
+/** The questionnaire, for opening as an overlay. */
 @NgModule({
   declarations: [QuestionareComponent],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: QuestionareComponent }])],
+  imports: [SharedModule, IonFooter],
   exports: [QuestionareComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class QuestionareModule {}
+
+/** The questionnaire's own path of the path table. */
+@NgModule({
+  imports: [QuestionareModule, RouterModule.forChild([{ path: '', component: QuestionareComponent }])],
 })
 export class QuestionareComponentModule {}

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
+import { ProvinceComponentModule } from '../../components/province/province.module';
 import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
 import { SharedModule } from '../../shared/shared.module';
 import { EventmapPage } from './eventmap.page';
@@ -11,6 +12,7 @@ import { EventmapPage } from './eventmap.page';
     SharedModule,
     PopoverComponentModule,
     WhattodoComponentModule,
+    ProvinceComponentModule,
     RouterModule.forChild([{ path: '', component: EventmapPage }]),
   ],
 })

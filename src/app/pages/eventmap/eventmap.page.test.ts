@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, PopoverController } from '@ionic/angular';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular';
 import { PopoverComponent } from '../../components/popover/popover.component';
 import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
 import { fromLonLat } from '../../map-api';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { BrowserPort } from '../../platform/browser.port';
 import { FileReaderPort } from '../../platform/file-reader.port';
+import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
@@ -93,9 +94,11 @@ describe('EventmapPage', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: PopoverController, useValue: popovers },
         { provide: AlertController, useValue: {} },
+        { provide: ModalController, useValue: {} },
         { provide: SharePort, useValue: share },
         { provide: BrowserPort, useValue: browser },
         { provide: FileReaderPort, useValue: {} },
+        { provide: PositionPort, useValue: { currentPosition: () => Promise.reject(new Error('no position')) } },
         { provide: LoaderServiceService, useValue: { simpleLoader: vi.fn(), dismissLoader: vi.fn() } },
       ],
     });
@@ -222,7 +225,7 @@ describe('EventmapPage', () => {
 
   it('lets one of menu, what-to-do, felt-it and share act per second', async () => {
     make();
-    const felt = vi.spyOn(page, 'presentAlert');
+    const felt = vi.spyOn(page.feltReport, 'presentAlert').mockResolvedValue(undefined);
     page.shareButton();
     page.presentPopover(new Event('click'));
     page.whatToDo(new Event('click'));
@@ -243,6 +246,7 @@ describe('EventmapPage', () => {
     expect(felt).not.toHaveBeenCalled();
     page.allowWarning = true;
     page.warning();
+    await flush();
     expect(felt).toHaveBeenCalledTimes(1);
   });
 

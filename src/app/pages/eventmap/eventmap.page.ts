@@ -15,6 +15,7 @@ import { hasTsunami, intensityBadge, magnitudeColour } from '../../shared/event-
 import { NavigationService } from '../../shared/navigation.service';
 import { handlePopoverAnswer } from '../../shared/popover-answer';
 import { TapGuard } from '../../shared/tap-guard';
+import { FeltReportChain, type FeltReportHost } from './felt-report-chain';
 
 export const EVENT_PAGE_PATH = '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=';
 /** From opening the screen to making its map, so the page is laid out first. */
@@ -40,7 +41,7 @@ function keepDateAndTime(time: string): string {
   templateUrl: './eventmap.page.html',
   styleUrl: './eventmap.page.scss',
 })
-export class EventmapPage implements OnInit, OnDestroy {
+export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   private readonly navigation = inject(NavigationService);
   private readonly teseloService = inject(TeseloService);
   private readonly language = inject(LanguageService);
@@ -56,10 +57,8 @@ export class EventmapPage implements OnInit, OnDestroy {
   event?: SeismicEvent = this.navigation.stateFor('eventmap').event as SeismicEvent | undefined;
   _teselo?: ApiMap;
   markFeature?: Feature;
-  coordUser?: DevicePosition;
-  distanceUserEvent?: number;
-  selectedDate?: string;
-  allowWarning = true;
+  /** The felt-report questions; they keep their state in the fields below. */
+  readonly feltReport = new FeltReportChain(this);
   shareState = true;
   readonly clickWTD = signal(false);
 
@@ -68,6 +67,30 @@ export class EventmapPage implements OnInit, OnDestroy {
 
   get popoverCheckOnce(): boolean {
     return this.guard.open;
+  }
+
+  get tapGuard(): TapGuard {
+    return this.guard;
+  }
+
+  get coordUser(): DevicePosition | undefined {
+    return this.feltReport.coordUser;
+  }
+
+  get distanceUserEvent(): number | undefined {
+    return this.feltReport.distanceUserEvent;
+  }
+
+  get selectedDate(): string {
+    return this.feltReport.selectedDate;
+  }
+
+  get allowWarning(): boolean {
+    return this.feltReport.allowWarning;
+  }
+
+  set allowWarning(allow: boolean) {
+    this.feltReport.allowWarning = allow;
   }
 
   ngOnInit(): void {
@@ -148,13 +171,10 @@ export class EventmapPage implements OnInit, OnDestroy {
     return presentCustomAlert(this.alerts, options);
   }
 
+  /** Starts a felt report (the chain's first steps: guard, position, the felt question). */
   warning(): void {
-    if (!this.allowWarning || !this.guard.take()) return;
-    this.presentAlert();
+    void this.feltReport.warning();
   }
-
-  /** The first question of a felt report. */
-  presentAlert(): void {}
 
   async shareButton(): Promise<void> {
     if (!this.shareState || !this.guard.take()) return;

@@ -1,0 +1,162 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import path from 'node:path';
+import { expect, openApp, test } from './support/fixtures';
+import {
+  answer,
+  answerSlides,
+  choosePlace,
+  confirmFeltAndTime,
+  dialog,
+  startReport,
+  storedReports,
+} from './support/felt-report';
+
+const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+// 12:50 in Madrid: the pickers start at this date and time.
+const NOW = new Date('2026-03-10T11:50:00Z');
+// A tiny JPEG: the bytes must arrive as they were picked.
+const JPEG = Buffer.from(
+  'ffd8ffe000104a46494600010100000100010000ffdb004300080606070605080707070909080a0c140d0c0b0b0c1912130f141d1a1f1e1d1a1c1c20242e2720222c231c1c2837292c30313434341f27393d38323c2e333432ffc0000b080001000101011100ffc4001f0000010501010101010100000000000000000102030405060708090a0bffda0008010100003f00d2cf20ffd9',
+  'hex',
+);
+
+test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
+
+/** A report by position with one answer and no comment, up to the photo question. */
+async function upToThePhoto(page: Page, context: BrowserContext, tile: string): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
+  await openApp(page);
+  await startReport(page);
+  await confirmFeltAndTime(page);
+  await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
+  await answerSlides(page, [[tile]]);
+  await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+  await answer(page, '¿Deseas enviar algún comentario', 'NO');
+}
+
+test.describe('felt report', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+  });
+
+  test('by position: the report arrives with the coordinates and the answers', async ({ page, context, standIn }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 37.6, longitude: -3.7 });
+    await openApp(page);
+    await startReport(page);
+    await expect(dialog(page, '¿Has sentido el terremoto')).toContainText('Te encuentras a 45km del epicentro.');
+    await expect(dialog(page, '¿Has sentido el terremoto')).toContainText(
+      '¿Has sentido el terremoto con fecha y hora local 10/03/2026  12:41:07?',
+    );
+    await confirmFeltAndTime(page);
+    await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
+
+    await answerSlides(page, [
+      ['Moderado'],
+      ['algunos'],
+      [],
+      ['vibran'],
+      ['Muebles ligeros se desplazan'],
+      ['Pequeñas grietas'],
+    ]);
+    await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+    await answer(page, '¿Deseas enviar algún comentario', 'NO');
+    await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
+    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toContainText('Gracias por tu información.');
+    await answer(page, 'Los datos se han enviado correctamente.', 'CONTINUAR');
+    await expect(page.locator('app-questionare')).toHaveCount(0);
+    await expect(page.locator('app-eventmap')).toBeVisible();
+
+    const reports = storedReports(standIn.dataDir);
+    expect(reports.map((r) => r.fields)).toEqual([
+      [
+        ['iStatus', 'ENVIADO'],
+        ['evid', 'tv2026kqzxa'],
+        ['lang', 'es_ES'],
+        ['txtFecha', '10/03/2026'],
+        ['txtHora', '12:50'],
+        ['selTipoLocalizacion', 'A'],
+        ['txtLatitud', '37.6'],
+        ['txtLongitud', '-3.7'],
+        ['txtSeleccion', '2,5,13,18,21'],
+      ],
+    ]);
+    expect(reports[0].photo).toBeNull();
+  });
+
+  test('by province, municipality and entity, with a comment', async ({ page, standIn }) => {
+    await openApp(page);
+    await startReport(page);
+    await expect(dialog(page, '¿Has sentido el terremoto')).toContainText(
+      'No está disponible la localización de tu dispositivo.',
+    );
+    await confirmFeltAndTime(page);
+    await answer(page, '¿Te encuentras en España?', 'SI');
+    await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
+    const rows = page.locator('app-province .place-name');
+    await expect(rows.first()).toHaveText('ALBACETE');
+    await choosePlace(page, 'MADRID');
+    await expect(page.locator('app-municipio')).toBeVisible();
+    await choosePlace(page, 'Madrid');
+    await expect(page.locator('app-entity')).toBeVisible();
+    await choosePlace(page, 'Madrid');
+
+    await answerSlides(page, [['Daños'], [], [], [], [], ['Grietas muy grandes y caída de fachadas']]);
+    await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+    await answer(page, '¿Deseas enviar algún comentario', 'SI');
+    await dialog(page, 'Comentario').getByPlaceholder('Comentario').fill('Se cayó una maceta del balcón');
+    await answer(page, 'Comentario', 'CONTINUAR');
+    await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
+    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible();
+
+    expect(storedReports(standIn.dataDir).map((r) => r.fields)).toEqual([
+      [
+        ['iStatus', 'ENVIADO'],
+        ['evid', 'tv2026kqzxa'],
+        ['lang', 'es_ES'],
+        ['txtFecha', '10/03/2026'],
+        ['txtHora', '12:50'],
+        ['selTipoLocalizacion', 'B'],
+        ['selPais', '1'],
+        ['selProvincia', '128'],
+        ['selMunicipio', '128079'],
+        ['selEntidad', '128079000100'],
+        ['txtSeleccion', '4,24'],
+        ['txtComentario', 'Se cayó una maceta del balcón'],
+      ],
+    ]);
+  });
+
+  test('a photo from the gallery arrives decoded', async ({ page, context, standIn }) => {
+    await upToThePhoto(page, context, 'Leve');
+    await answer(page, '¿Quieres mandarnos también una fotografía', 'SI');
+    const chooser = page.waitForEvent('filechooser');
+    await answer(page, '¿Deseas utilizar la camara', 'GALERÍA');
+    await (await chooser).setFiles({ name: 'maceta.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible();
+
+    const [report] = storedReports(standIn.dataDir);
+    expect(report.fields.map(([name]) => name)).not.toContain('adjBase64');
+    expect(report.photo?.equals(JPEG)).toBe(true);
+  });
+});
+
+test.describe('felt report against a failing server', () => {
+  test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv'), feltReportStatus: 500 } });
+
+  test('shows the failure dialog, and closing it ends the report', async ({ page, context, standIn }) => {
+    await upToThePhoto(page, context, 'Fuerte');
+    await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
+    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+    await expect(dialog(page, 'Ha ocurrido un error al intentar enviar los datos.')).toContainText(
+      'Por favor, vuelve a intentarlo más tarde.',
+    );
+    await answer(page, 'Ha ocurrido un error', 'CONTINUAR');
+    await expect(page.locator('app-questionare')).toHaveCount(0);
+    expect(storedReports(standIn.dataDir)).toEqual([]);
+  });
+});

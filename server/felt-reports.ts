@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { FormError, parseUrlEncoded, readFeltReport } from './felt-report-form';
+import { FeltReportStore } from './felt-report-store';
+import type { StandInOptions } from './options';
+
+export const FELT_REPORT_PATH = '/web/resources/cuestionario-macrosismico/cuesmaApp.php';
+
+// A full-resolution phone photo, as Base64 inside the form, fits with room to spare.
+export const FELT_REPORT_BODY_LIMIT = 25 * 1024 * 1024;
+
+/** The felt-report endpoint: checks the posted form and keeps every accepted report. */
+export async function feltReports(app: FastifyInstance, options: StandInOptions): Promise<void> {
+  const store = new FeltReportStore(options.dataDir);
+  app.addHook('onClose', async () => store.close());
+
+  // Read the body as text ourselves, so the order of the fields is kept as sent.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FELT_REPORT_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.post(FELT_REPORT_PATH, { bodyLimit: FELT_REPORT_BODY_LIMIT }, async (request, reply) => {
+    if (options.feltReportStatus)
+      return reply.code(options.feltReportStatus).type('text/plain').send('stand-in failure');
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/x-www-form-urlencoded' || typeof request.body !== 'string') {
+      return reply
+        .code(415)
+        .type('text/plain; charset=utf-8')
+        .send('expected an application/x-www-form-urlencoded body');
+    }
+    try {
+      const report = readFeltReport(parseUrlEncoded(request.body));
+      const id = store.add(report);
+      if (options.logRequests) console.log(`felt report ${id} for event ${report.evid} stored`);
+      return reply.code(200).type('text/plain; charset=utf-8').send('OK');
+    } catch (error) {
+      if (error instanceof FormError) return reply.code(400).type('text/plain; charset=utf-8').send(error.message);
+      throw error;
+    }
+  });
+}

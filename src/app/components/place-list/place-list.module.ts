@@ -1,0 +1,11 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { PlaceListComponent } from './place-list.component';
+
+@NgModule({
+  declarations: [PlaceListComponent],
+  imports: [SharedModule, ScrollingModule],
+  exports: [PlaceListComponent],
+})
+export class PlaceListModule {}

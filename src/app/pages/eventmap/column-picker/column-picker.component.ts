@@ -1,0 +1,104 @@
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption, ModalController } from '@ionic/angular';
+
+export interface PickerOption {
+  text: string;
+  value: number;
+}
+
+export interface PickerColumn {
+  name: string;
+  label: string;
+  options: PickerOption[];
+}
+
+export interface PickerButton {
+  text: string;
+  /** Handed back as the overlay's role, with the columns' values as its data. */
+  role: string;
+}
+
+export type PickerValues = Record<string, number>;
+
+/**
+ * A bottom panel of picker columns with a row of buttons; each button closes it and hands back the
+ * columns' values. The columns may depend on the values chosen so far (days of a month).
+ */
+@Component({
+  selector: 'app-column-picker',
+  standalone: true,
+  imports: [IonPicker, IonPickerColumn, IonPickerColumnOption, IonButton],
+  template: `
+    <div class="picker-buttons">
+      @for (button of buttons; track button.role) {
+        <ion-button fill="clear" (click)="press(button)">{{ button.text }}</ion-button>
+      }
+    </div>
+    <ion-picker>
+      @for (column of columns(); track column.name; let lastColumn = $last) {
+        <ion-picker-column
+          [attr.aria-label]="column.label"
+          [value]="values()[column.name]"
+          (ionChange)="changed(column.name, $event.detail.value)"
+        >
+          @for (option of column.options; track option.value) {
+            <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
+          }
+        </ion-picker-column>
+        @if (!lastColumn && separator) {
+          <span class="separator" aria-hidden="true">{{ separator }}</span>
+        }
+      }
+    </ion-picker>
+  `,
+  styles: `
+    :host {
+      display: block;
+      background: #ffffff;
+      padding-bottom: 12px;
+    }
+    .picker-buttons {
+      display: flex;
+      justify-content: space-between;
+      border-bottom: 1px solid #e0e0e0;
+    }
+    .separator {
+      align-self: center;
+      font-size: 1.3rem;
+      padding: 0 2px;
+    }
+  `,
+})
+export class ColumnPickerComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+
+  @Input() overlayId = '';
+  @Input() buttons: PickerButton[] = [];
+  @Input() separator = '';
+  @Input() start: PickerValues = {};
+  @Input() columnsFor: (values: PickerValues) => PickerColumn[] = () => [];
+
+  readonly values = signal<PickerValues>({});
+  readonly columns = computed(() => this.columnsFor(this.values()));
+
+  ngOnInit(): void {
+    this.values.set({ ...this.start });
+  }
+
+  changed(name: string, value: unknown): void {
+    if (typeof value !== 'number') return;
+    this.values.update((values) => {
+      const next = { ...values, [name]: value };
+      // A value the new columns no longer offer (31 after a switch to April) moves to the nearest one.
+      for (const column of this.columnsFor(next)) {
+        const offered = column.options.map((o) => o.value);
+        if (!offered.includes(next[column.name])) next[column.name] = offered[offered.length - 1];
+      }
+      return next;
+    });
+  }
+
+  press(button: PickerButton): void {
+    void this.modals.dismiss({ ...this.values() }, button.role, this.overlayId);
+  }
+}

@@ -1,0 +1,236 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertButton, ModalController } from '@ionic/angular';
+import { OverlayIds } from '../../components/felt-report-overlay';
+import { ProvinceComponent } from '../../components/province/province.component';
+import { QuestionareComponent } from '../../components/questionare/questionare.component';
+import { DevicePosition } from '../../models/felt-report-context';
+import { SeismicEvent } from '../../models/seismic-event';
+import { PositionPort, PositionRequest } from '../../platform/position.port';
+import { CustomAlertOptions } from '../../shared/custom-alert';
+import { TapGuard } from '../../shared/tap-guard';
+import { ColumnPickerComponent, PickerColumn, PickerValues } from './column-picker/column-picker.component';
+import { FeltReportChain, FeltReportHost } from './felt-report-chain';
+
+const EVENT = {
+  Evento: 'es2024abcde',
+  Hora: '04/03/2022  23:50:12',
+  Latitud: '37.1',
+  Longitud: '-3.6',
+} as SeismicEvent;
+const HERE: DevicePosition = { latitude: 37.6, longitude: -3.6 };
+
+interface Overlay {
+  component: Type<unknown>;
+  props: Record<string, unknown>;
+  id: string;
+  close: (role: string, data?: unknown) => void;
+}
+
+class FakeModals {
+  overlays: Overlay[] = [];
+  async create(o: { component: Type<unknown>; componentProps: Record<string, unknown>; id: string }) {
+    let close!: (r: { role: string; data?: unknown }) => void;
+    const closed = new Promise<{ role: string; data?: unknown }>((resolve) => (close = resolve));
+    const overlay: Overlay = {
+      component: o.component,
+      props: o.componentProps,
+      id: o.id,
+      close: (role, data) => close({ role, data }),
+    };
+    return {
+      present: async () => void this.overlays.push(overlay),
+      onDidDismiss: () => closed,
+    };
+  }
+  last(): Overlay {
+    return this.overlays[this.overlays.length - 1];
+  }
+}
+
+class FakePosition extends PositionPort {
+  requests: PositionRequest[] = [];
+  answer: () => Promise<DevicePosition> = async () => HERE;
+  currentPosition(request: PositionRequest): Promise<DevicePosition> {
+    this.requests.push(request);
+    return this.answer();
+  }
+}
+
+describe('felt-report chain', () => {
+  let modals: FakeModals;
+  let position: FakePosition;
+  let alerts: CustomAlertOptions[];
+  let host: FeltReportHost;
+  let chain: FeltReportChain;
+
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  const last = () => alerts[alerts.length - 1];
+  async function press(text: string): Promise<void> {
+    const button = last().buttons.find((b) => typeof b !== 'string' && b.text === text) as AlertButton | undefined;
+    if (!button) throw new Error(`no "${text}" in ${JSON.stringify(last())}`);
+    await button.handler?.(undefined);
+    await settle();
+  }
+  async function pick(role: string, data?: PickerValues): Promise<void> {
+    modals.last().close(role, data);
+    await settle();
+  }
+  /** From the felt question to the place questions, with the given date and time. */
+  async function answerDateAndTime(date: PickerValues, time: PickerValues): Promise<void> {
+    await press('SI');
+    await press('CONTINUAR');
+    await pick('next', date);
+    await pick('ok', time);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 7));
+    modals = new FakeModals();
+    position = new FakePosition();
+    alerts = [];
+    host = {
+      event: EVENT,
+      tapGuard: new TapGuard(),
+      sendCustomMadeAlert: async (options) => void alerts.push(options),
+      calculateDistanceInKilometer: () => 57,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: PositionPort, useValue: position },
+      ],
+    });
+    chain = TestBed.runInInjectionContext(() => new FeltReportChain(host));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the position once with its settings and tells the distance, with no blank before "km"', async () => {
+    await chain.warning();
+    expect(position.requests).toEqual([{ timeout: 10000, enableHighAccuracy: true, maximumAge: 3600 }]);
+    expect(chain.coordUser).toEqual(HERE);
+    expect(alerts[0]).toMatchObject({
+      subHeader: 'Te encuentras a 57km del epicentro.',
+      message: '¿Has sentido el terremoto con fecha y hora local 04/03/2022  23:50:12?',
+      backdropDismiss: false,
+    });
+  });
+
+  it('refuses a second tap while the position is read and while the first question is open', async () => {
+    let give!: (p: DevicePosition) => void;
+    position.answer = () => new Promise((resolve) => (give = resolve));
+    void chain.warning();
+    vi.advanceTimersByTime(1000);
+    expect(chain.warning()).toBeUndefined();
+    give(HERE);
+    await settle();
+    expect(chain.warning()).toBeUndefined();
+    expect(position.requests.length).toBe(1);
+
+    await press('NO');
+    expect(chain.allowWarning).toBe(true);
+    void chain.warning();
+    expect(position.requests.length).toBe(2);
+  });
+
+  it('builds the date from the pickers, and "Volver" then "Siguiente" replaces all of it', async () => {
+    await chain.warning();
+    await press('SI');
+    expect(last()).toMatchObject({ subHeader: 'Introduce fecha y hora a la que lo sentiste' });
+    await press('CONTINUAR');
+
+    const date = modals.last();
+    expect(date.component).toBe(ColumnPickerComponent);
+    const columns = (date.props['columnsFor'] as (v: PickerValues) => PickerColumn[])({ day: 1, month: 2, year: 2024 });
+    expect(columns[1].options.map((o) => o.text)).toEqual('Ene Feb Mar Abr May Jun Jul Ago Sep Oct Nov Dic'.split(' '));
+    expect(columns[2].options.map((o) => o.value)).toEqual([2022, 2023, 2024]);
+    expect(columns[0].options.length).toBe(29);
+    expect(date.props['start']).toEqual({ day: 5, month: 3, year: 2024 });
+    expect((date.props['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Cancelar', 'Siguiente']);
+
+    await pick('next', { day: 5, month: 3, year: 2024 });
+    expect(chain.selectedDate).toBe('05/03/2024');
+    expect(modals.last().props['start']).toEqual({ hour: 9, minute: 7 });
+    await pick('back', { hour: 9, minute: 7 });
+    await pick('next', { day: 6, month: 3, year: 2024 });
+    await pick('ok', { hour: 9, minute: 7 });
+    expect(chain.selectedDate).toBe('06/03/2024;09:07');
+  });
+
+  it('without a position: Spain "SI" opens the province picker with event and date only, hint 200 ms later', async () => {
+    position.answer = () => Promise.reject(new Error('denied'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await chain.warning();
+    expect(alerts[0].subHeader).toBe('No está disponible la localización de tu dispositivo.');
+    expect(chain.coordUser).toBeUndefined();
+    await answerDateAndTime({ day: 5, month: 3, year: 2024 }, { hour: 9, minute: 7 });
+    expect(last().header).toBe('¿Te encuentras en España?');
+    await press('SI');
+    expect(modals.last()).toMatchObject({
+      component: ProvinceComponent,
+      id: OverlayIds.province,
+      props: { allData: { eventId: 'es2024abcde', date: '05/03/2024;09:07' } },
+    });
+    expect(Object.keys(modals.last().props['allData'] as object)).toEqual(['eventId', 'date']);
+    const before = alerts.length;
+    vi.advanceTimersByTime(199);
+    expect(alerts.length).toBe(before);
+    vi.advanceTimersByTime(1);
+    expect(last()).toMatchObject({ subHeader: 'Localización', buttons: ['CONTINUAR'] });
+  });
+
+  it('without a position: Spain "NO" ends in the "Alerta" dialog', async () => {
+    position.answer = () => Promise.reject(new Error('timeout'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await chain.warning();
+    await answerDateAndTime({ day: 5, month: 3, year: 2024 }, { hour: 9, minute: 7 });
+    await press('NO');
+    expect(last()).toEqual({
+      header: 'Alerta',
+      subHeader: 'Localización no esta habilitada',
+      message: 'No se ha podido conseguir la localización para empezar a crear el formulario.',
+      buttons: ['FINALIZAR'],
+    });
+    expect(modals.overlays.filter((o) => o.component !== ColumnPickerComponent)).toEqual([]);
+  });
+
+  it.each([
+    ['"ESTOY CERCA"', ['ESTOY CERCA'], true],
+    ['"NO", "NO" to Spain, then "SEGUIR"', ['NO', 'NO', 'SEGUIR'], false],
+  ])('with a position, %s opens the questionnaire with the position', async (_case, answers, near) => {
+    await chain.warning();
+    await answerDateAndTime({ day: 5, month: 3, year: 2024 }, { hour: 9, minute: 7 });
+    expect(last().header).toBe('¿Te encuentras cerca del lugar donde has sentido el terremoto?');
+    for (const answer of answers) await press(answer);
+    expect(modals.last()).toMatchObject({
+      component: QuestionareComponent,
+      id: OverlayIds.questionare,
+      props: { allData: { eventId: 'es2024abcde', date: '05/03/2024;09:07', coordUser: HERE, near } },
+    });
+  });
+
+  it.each([
+    ['"NO" to the felt question', async () => press('NO')],
+    ['"Cancelar" in the date picker', async () => (await press('SI'), await press('CONTINUAR'), await pick('cancel'))],
+    [
+      'a tap outside the time picker',
+      async () => (
+        await press('SI'),
+        await press('CONTINUAR'),
+        await pick('next', { day: 1, month: 1, year: 2024 }),
+        await pick('backdrop')
+      ),
+    ],
+  ])('%s ends the chain', async (_case, steps) => {
+    await chain.warning();
+    await steps();
+    const dialogs = alerts.length;
+    await settle();
+    expect(alerts.length).toBe(dialogs);
+    expect(modals.overlays.every((o) => o.component === ColumnPickerComponent)).toBe(true);
+  });
+});

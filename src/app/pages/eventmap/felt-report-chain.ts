@@ -1,0 +1,248 @@
+import { inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { OverlayIds, openFeltReportOverlay } from '../../components/felt-report-overlay';
+import { ProvinceComponent } from '../../components/province/province.component';
+import { QuestionareComponent } from '../../components/questionare/questionare.component';
+import { DevicePosition, FeltReportContext } from '../../models/felt-report-context';
+import { SeismicEvent } from '../../models/seismic-event';
+import { PositionPort } from '../../platform/position.port';
+import { CustomAlertOptions } from '../../shared/custom-alert';
+import { TapGuard } from '../../shared/tap-guard';
+import {
+  ColumnPickerComponent,
+  PickerButton,
+  PickerColumn,
+  PickerValues,
+} from './column-picker/column-picker.component';
+
+export const POSITION_TIMEOUT_MS = 10000;
+/** A cached reading may be this old: milliseconds, not seconds. */
+export const POSITION_MAX_AGE_MS = 3600;
+/** From opening the province picker to the hint shown over it. */
+export const PROVINCE_HINT_DELAY_MS = 200;
+
+const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+const DATE_PICKER_ID = 'felt-report-date-picker';
+const TIME_PICKER_ID = 'felt-report-time-picker';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** What the chain needs of the event map screen. */
+export interface FeltReportHost {
+  readonly event?: SeismicEvent;
+  /** The screen's double-tap guard, shared with its other toolbar actions. */
+  readonly tapGuard: TapGuard;
+  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void>;
+  calculateDistanceInKilometer(userLat: number, userLng: number, venueLat: number, venueLng: number): number;
+}
+
+/**
+ * The questions before a felt report: was it felt, when, and where (the position, or province,
+ * municipality and entity). Ends in the questionnaire or the province picker.
+ */
+export class FeltReportChain {
+  private readonly modals = inject(ModalController);
+  private readonly position = inject(PositionPort);
+
+  coordUser: DevicePosition | undefined;
+  distanceUserEvent: number | undefined;
+  selectedDate = '';
+  allowWarning = true;
+
+  constructor(private readonly host: FeltReportHost) {}
+
+  /** The felt-it button. */
+  warning(): Promise<void> | undefined {
+    if (!this.allowWarning || !this.host.tapGuard.open || !this.host.event) return undefined;
+    this.allowWarning = false;
+    this.host.tapGuard.take();
+    return this.position
+      .currentPosition({ timeout: POSITION_TIMEOUT_MS, enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS })
+      .then(
+        (position) => {
+          this.coordUser = position;
+          return this.presentAlert(position);
+        },
+        (error) => {
+          console.log('Position not available', error instanceof Error ? error.message : error);
+          this.coordUser = undefined;
+          return this.presentAlert();
+        },
+      );
+  }
+
+  presentAlert(position?: DevicePosition): Promise<void> {
+    const event = this.host.event!;
+    let subHeader = 'No está disponible la localización de tu dispositivo.';
+    if (position) {
+      this.distanceUserEvent = this.host.calculateDistanceInKilometer(
+        position.latitude,
+        position.longitude,
+        Number(event.Latitud),
+        Number(event.Longitud),
+      );
+      subHeader = 'Te encuentras a ' + this.distanceUserEvent + 'km del epicentro.';
+    }
+    return this.host.sendCustomMadeAlert({
+      subHeader,
+      message: '¿Has sentido el terremoto con fecha y hora local ' + event.Hora + '?',
+      buttons: [
+        { text: 'SI', handler: () => this.warningAnsware(true) },
+        { text: 'NO', handler: () => this.warningAnsware(false) },
+      ],
+      backdropDismiss: false,
+    });
+  }
+
+  warningAnsware(felt: boolean): void {
+    this.allowWarning = true;
+    if (!felt) return;
+    void this.host.sendCustomMadeAlert({
+      subHeader: 'Introduce fecha y hora a la que lo sentiste',
+      message:
+        'Por favor, intenta rellenar los valores de fecha y hora lo más preciso posible. Es muy importante para nosotros.',
+      buttons: [{ text: 'CONTINUAR', handler: () => void this.followQuestions() }],
+    });
+  }
+
+  /** The date picker; its "Siguiente" sets the whole date anew and opens the time picker. */
+  async followQuestions(): Promise<void> {
+    const now = new Date();
+    const firstYear = Math.min(this.eventYear() ?? now.getFullYear(), now.getFullYear());
+    const columnsFor = (v: PickerValues): PickerColumn[] => [
+      {
+        name: 'day',
+        label: 'Día',
+        options: range(1, daysIn(v['month'], v['year'])).map((d) => ({ text: two(d), value: d })),
+      },
+      { name: 'month', label: 'Mes', options: MONTHS.map((text, i) => ({ text, value: i + 1 })) },
+      {
+        name: 'year',
+        label: 'Año',
+        options: range(firstYear, now.getFullYear()).map((y) => ({ text: String(y), value: y })),
+      },
+    ];
+    const start = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+    const buttons = [
+      { text: 'Cancelar', role: 'cancel' },
+      { text: 'Siguiente', role: 'next' },
+    ];
+    const { role, values } = await this.openPicker(DATE_PICKER_ID, columnsFor, start, buttons, '/');
+    if (role !== 'next' || !values) return;
+    this.selectedDate = two(values['day']) + '/' + two(values['month']) + '/' + String(values['year']).padStart(4, '0');
+    return this.timePicker();
+  }
+
+  async timePicker(): Promise<void> {
+    const now = new Date();
+    const columnsFor = (): PickerColumn[] => [
+      { name: 'hour', label: 'Hora', options: range(0, 23).map((h) => ({ text: two(h), value: h })) },
+      { name: 'minute', label: 'Minuto', options: range(0, 59).map((m) => ({ text: two(m), value: m })) },
+    ];
+    const start = { hour: now.getHours(), minute: now.getMinutes() };
+    const buttons = [
+      { text: 'Volver', role: 'back' },
+      { text: 'OK', role: 'ok' },
+    ];
+    const { role, values } = await this.openPicker(TIME_PICKER_ID, columnsFor, start, buttons, ':');
+    if (role === 'back') return this.followQuestions();
+    if (role !== 'ok' || !values) return;
+    this.selectedDate += ';' + two(values['hour']) + ':' + two(values['minute']);
+    this.localizationQuestions();
+  }
+
+  localizationQuestions(): void {
+    if (!this.coordUser) {
+      this.llevarLocalizacionProvincia();
+      return;
+    }
+    void this.host.sendCustomMadeAlert({
+      header: '¿Te encuentras cerca del lugar donde has sentido el terremoto?',
+      buttons: [
+        { text: 'ESTOY CERCA', handler: () => void this.saltarLocalizacionProvincia(true) },
+        { text: 'NO', handler: () => this.llevarLocalizacionProvincia() },
+      ],
+    });
+  }
+
+  llevarLocalizacionProvincia(): void {
+    void this.host.sendCustomMadeAlert({
+      header: '¿Te encuentras en España?',
+      buttons: [
+        { text: 'SI', handler: () => void this.abrirProvincias() },
+        { text: 'NO', handler: () => this.preguntaCambiarLocalization() },
+      ],
+    });
+  }
+
+  async abrirProvincias(): Promise<void> {
+    const context: FeltReportContext = { eventId: this.host.event!.Evento, date: this.selectedDate };
+    await openFeltReportOverlay(this.modals, ProvinceComponent, context, OverlayIds.province);
+    setTimeout(
+      () =>
+        void this.host.sendCustomMadeAlert({
+          subHeader: 'Localización',
+          message:
+            'Por favor, selecciona la Provincia, Municipio y Entidad de Población que más se corresponda con el lugar donde has sentido el terremoto.',
+          buttons: ['CONTINUAR'],
+        }),
+      PROVINCE_HINT_DELAY_MS,
+    );
+  }
+
+  async saltarLocalizacionProvincia(near: boolean): Promise<void> {
+    const context: FeltReportContext = {
+      eventId: this.host.event!.Evento,
+      date: this.selectedDate,
+      coordUser: this.coordUser,
+      near,
+    };
+    await openFeltReportOverlay(this.modals, QuestionareComponent, context, OverlayIds.questionare);
+  }
+
+  preguntaCambiarLocalization(): void {
+    if (this.coordUser) {
+      void this.host.sendCustomMadeAlert({
+        header: 'Para enviar formularios fuera de españa se requerirá usar localización',
+        subHeader: '¿Quiere sequir?',
+        buttons: [{ text: 'SEGUIR', handler: () => void this.saltarLocalizacionProvincia(false) }, 'FINALIZAR'],
+      });
+      return;
+    }
+    void this.host.sendCustomMadeAlert({
+      header: 'Alerta',
+      subHeader: 'Localización no esta habilitada',
+      message: 'No se ha podido conseguir la localización para empezar a crear el formulario.',
+      buttons: ['FINALIZAR'],
+    });
+  }
+
+  /** The year of the event's local time "DD/MM/YYYY  HH:mm:ss". */
+  private eventYear(): number | undefined {
+    const year = Number(/^\d{2}\/\d{2}\/(\d{4})/.exec(this.host.event?.Hora ?? '')?.[1]);
+    return Number.isInteger(year) && year > 0 ? year : undefined;
+  }
+
+  private async openPicker(
+    id: string,
+    columnsFor: (values: PickerValues) => PickerColumn[],
+    start: PickerValues,
+    buttons: PickerButton[],
+    separator: string,
+  ): Promise<{ role?: string; values?: PickerValues }> {
+    const modal = await this.modals.create({
+      component: ColumnPickerComponent,
+      componentProps: { overlayId: id, columnsFor, start, buttons, separator },
+      id,
+      cssClass: 'column-picker-overlay',
+    });
+    await modal.present();
+    const { role, data } = await modal.onDidDismiss<PickerValues>();
+    return { role, values: data };
+  }
+}
+
+function daysIn(month: number, year: number): number {
+  return new Date(year, month, 0).getDate();
+}
