@@ -5,7 +5,7 @@ describe('keepScreenReachable', () => {
   let outlet: HTMLElement;
 
   beforeEach(() => {
-    document.body.innerHTML = '<ion-router-outlet aria-hidden="true"></ion-router-outlet>';
+    document.body.innerHTML = '<ion-router-outlet aria-hidden="true"></ion-router-outlet><div id="a"></div><div id="b"></div>';
     outlet = document.querySelector('ion-router-outlet')!;
     stop = keepScreenReachable(document);
   });
@@ -15,25 +15,24 @@ describe('keepScreenReachable', () => {
     document.body.innerHTML = '';
   });
 
-  const closed = async (tag: string, event: string) => {
-    const el = document.createElement(tag);
-    document.body.appendChild(el);
-    el.dispatchEvent(new CustomEvent(event, { bubbles: true }));
-    el.classList.add('overlay-hidden');
-    await settle();
-  };
-  const settle = async () => {
+  const fire = async (id: string, event: string) => {
+    document.getElementById(id)!.dispatchEvent(new CustomEvent(event, { bubbles: true }));
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
 
-  it('shows the screen again once the last overlay has closed', async () => {
-    const menu = document.createElement('ion-popover');
-    document.body.appendChild(menu);
-    await closed('ion-loading', 'ionLoadingDidDismiss');
+  it('shows the screen again once the last open overlay has closed', async () => {
+    await fire('a', 'ionLoadingWillPresent');
+    await fire('b', 'ionPopoverWillPresent');
+    await fire('a', 'ionLoadingDidDismiss');
     expect(outlet.getAttribute('aria-hidden')).toBe('true');
-    menu.dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true }));
-    menu.classList.add('overlay-hidden');
-    await settle();
+    await fire('b', 'ionPopoverDidDismiss');
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('stops listening when asked', async () => {
+    stop();
+    await fire('a', 'ionAlertWillPresent');
+    await fire('a', 'ionAlertDidDismiss');
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
   });
 });
