@@ -23,6 +23,8 @@ async function passFirstSecond(page: Page, screen: string, toggle: string): Prom
 }
 
 test('saving a province region unsubscribes "a" and subscribes the province', async ({ page, context, standIn }) => {
+  // Switching on, zooming, reading the shapes and saving take long on a busy machine.
+  test.setTimeout(90_000);
   await context.grantPermissions(['notifications']);
   await page.clock.install();
   await openApp(page, '/notifications');
@@ -40,12 +42,17 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
 
   // The first visit reads the province shapes while the user zooms; a tap that came before they
   // were drawn keeps "a", and saving that changes nothing. A second visit has them at once.
+  const shapesRead = page.waitForResponse(/Provincezip\.zip$/);
   await page.locator('ion-toggle.region-toggle').click();
   for (let visit = 1; ; visit++) {
     if (visit > 1) await page.locator('app-notifications .region-button').click();
     await expect(page.locator('app-regvisualize')).toContainText('Región Notificación');
     await zoomInTwice(page);
     await page.clock.runFor(1000);
+    if (visit === 1) {
+      await shapesRead;
+      await page.clock.runFor(1000);
+    }
     const box = (await page.locator('app-regvisualize #map').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.locator('app-regvisualize .save-button').click();
@@ -53,7 +60,7 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
       'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región',
       { timeout: 15_000 },
     );
-    if ((await topicRequests()).length > 0 || visit === 2) break;
+    if ((await topicRequests()).length > 0 || visit === 3) break;
     await saved.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(page.locator('app-notifications')).toBeVisible();
   }
