@@ -5,7 +5,9 @@ import type { FeatureCollection, Geometry, MultiLineString, Polygon } from 'geoj
 import fs from 'node:fs';
 import path from 'node:path';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+// The topology types, taken from the reader's own signatures.
+type Topology = Parameters<typeof feature>[0];
+type GeometryCollection = NonNullable<Parameters<typeof mesh>[1]>;
 
 export const TILE_ROUTE = '/resources/sismologia/tproximos/tevara_tiles/:z/:x/:y';
 export const TILE_MIN_ZOOM = 3;

@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push-messaging.port';
-import { keepScreenReachable } from './shared/overlay-aria';
+import { keepScreenReachable } from './core/overlay-aria';
 
 @Component({
   selector: 'app-root',

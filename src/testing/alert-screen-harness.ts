@@ -5,7 +5,7 @@ import { PlatformReadyPort } from '../app/platform/platform-ready.port';
 import { PushMessagingPort } from '../app/platform/push-messaging.port';
 import { LoaderServiceService } from '../app/services/loader/loader-service.service';
 import { StorageService } from '../app/services/storage/storage.service';
-import { NavigationService, NavigationState } from '../app/shared/navigation.service';
+import { NavigationService, NavigationState } from '../app/core/navigation.service';
 import { RecordingPush } from './recording-push';
 
 /** A settings store whose reads of chosen keys fail, and whose values tests can seed and inspect. */

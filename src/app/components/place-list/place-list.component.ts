@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Output, input } from '@angular/core';
-import { TapGuard } from '../../shared/tap-guard';
+import { TapGuard } from '../../core/tap-guard';
 import { PlaceEntry } from './gazetteer';
 
 /** Height of one row; the virtual list needs it fixed. */

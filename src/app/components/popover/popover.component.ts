@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
-import { NavigationService } from '../../shared/navigation.service';
+import { NavigationService } from '../../core/navigation.service';
 
 interface MenuTile {
   icon: string;

@@ -1,5 +1,5 @@
 import { PopoverController } from '@ionic/angular';
-import { PopoverAnswer } from '../../shared/popover-answer';
+import { PopoverAnswer } from '../../core/popover-answer';
 import { WhattodoComponent } from './whattodo.component';
 
 /** Popover options that place the what-to-do menu under the tapped toolbar button, at the right edge. */

@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { ProvinceComponentModule } from '../../components/province/province.module';
 import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../core/shared.module';
 import { EventmapPage } from './eventmap.page';
 
 @NgModule({

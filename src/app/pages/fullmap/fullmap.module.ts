@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../core/shared.module';
 import { FullmapPage } from './fullmap.page';
 
 @NgModule({

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { ION_LIST_PARTS } from '../../shared/ion-list-parts';
-import { SharedModule } from '../../shared/shared.module';
+import { ION_LIST_PARTS } from '../../core/ion-list-parts';
+import { SharedModule } from '../../core/shared.module';
 import { HelpPage } from './help.page';
 
 @NgModule({

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { BrowserPort } from '../../platform/browser.port';
-import { absoluteAddress } from '../../shared/web-address';
+import { absoluteAddress } from '../../core/web-address';
 
 const SEISMICITY_PATH = '/web/quelar/portal/sis-area-sismicidad';
 

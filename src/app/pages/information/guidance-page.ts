@@ -2,8 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Directive, computed, inject, signal } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { BrowserPort } from '../../platform/browser.port';
-import { NavigationService } from '../../shared/navigation.service';
-import { absoluteAddress } from '../../shared/web-address';
+import { NavigationService } from '../../core/navigation.service';
+import { absoluteAddress } from '../../core/web-address';
 import { Guidance, GuidanceKind, guidanceFor } from './guidance';
 
 /** What the earthquake and the tsunami guidance screens share: one sheet, its size switch and its links. */

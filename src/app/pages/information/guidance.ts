@@ -1,5 +1,5 @@
 import { Environment } from '../../../environments/environment.model';
-import { absoluteAddress } from '../../shared/web-address';
+import { absoluteAddress } from '../../core/web-address';
 
 export interface GuidanceLink {
   label: string;

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { GUIDANCE_IMPORTS } from '../information/guidance-imports';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../core/shared.module';
 import { InformationTsunamiPage } from './information-tsunami.page';
 
 @NgModule({

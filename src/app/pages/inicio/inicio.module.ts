@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList } from '@ionic/angular';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../core/shared.module';
 import { InicioPage } from './inicio.page';
 
 @NgModule({

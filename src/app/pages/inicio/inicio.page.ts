@@ -8,11 +8,11 @@ import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { LanguageService } from '../../services/language/language.service';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { PostService } from '../../services/post/post.service';
-import { CustomAlertOptions, presentCustomAlert } from '../../shared/custom-alert';
-import { hasTsunami, intensityBadge, magnitudeColour } from '../../shared/event-colours';
-import { NavigationService } from '../../shared/navigation.service';
-import { PopoverAnswer, handlePopoverAnswer } from '../../shared/popover-answer';
-import { TapGuard } from '../../shared/tap-guard';
+import { CustomAlertOptions, presentCustomAlert } from '../../core/custom-alert';
+import { hasTsunami, intensityBadge, magnitudeColour } from '../../core/event-colours';
+import { NavigationService } from '../../core/navigation.service';
+import { PopoverAnswer, handlePopoverAnswer } from '../../core/popover-answer';
+import { TapGuard } from '../../core/tap-guard';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;

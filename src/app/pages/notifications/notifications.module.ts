@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ALERT_SCREEN_CONTROLS } from '../../alerts/alert-screen-controls';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../core/shared.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({

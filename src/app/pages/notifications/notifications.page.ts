@@ -8,8 +8,8 @@ import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PushMessagingPort } from '../../platform/push-messaging.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { CustomAlertOptions, presentCustomAlert } from '../../shared/custom-alert';
-import { NavigationService } from '../../shared/navigation.service';
+import { CustomAlertOptions, presentCustomAlert } from '../../core/custom-alert';
+import { NavigationService } from '../../core/navigation.service';
 
 /** After notifications are switched off, region changes are ignored for this long. */
 export const SUBSCRIPTION_PAUSE_MS = 100;
