@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from 
 import { AlertController, PopoverController, type PopoverOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { PopoverComponent } from '../../components/popover/popover.component';
-import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
+import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
 import { ApiMap, Feature, fromLonLat, layer } from '../../map-api';
 import type { DevicePosition } from '../../models/felt-report-context';
 import type { SeismicEvent } from '../../models/seismic-event';
@@ -152,7 +152,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   async whatToDo(ev: Event): Promise<void> {
     if (!this.guard.take()) return;
     this.clickWTD.set(true);
-    await this.sendCustomMadePopover({ component: WhattodoComponent, event: ev, translucent: true });
+    await this.sendCustomMadePopover({ ...whattodoPopoverOptions(ev), translucent: true });
   }
 
   async sendCustomMadePopover(options: PopoverOptions): Promise<void> {

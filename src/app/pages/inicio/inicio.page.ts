@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, PopoverController } from '@ionic/angular';
 import { openMainMenu } from '../../components/popover/open-main-menu';
-import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
+import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
@@ -166,12 +166,7 @@ export class InicioPage {
     if (!this.guard.take()) return;
     this.clickWTD.set(true);
     try {
-      const popover = await this.popovers.create({
-        component: WhattodoComponent,
-        event,
-        translucent: true,
-        cssClass: 'whattodo-popover',
-      });
+      const popover = await this.popovers.create({ ...whattodoPopoverOptions(event), translucent: true });
       await popover.present();
       const { role, data } = await popover.onDidDismiss<PopoverAnswer>();
       handlePopoverAnswer(
