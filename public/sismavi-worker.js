@@ -15,9 +15,7 @@ self.addEventListener('fetch', (event) => {
   const inScope = url.origin === self.location.origin && url.pathname.startsWith(SCOPE);
   const path = url.pathname.slice(SCOPE.length);
   const own =
-    request.method === 'GET' &&
-    inScope &&
-    (OWN_FILE.test(path) || (request.mode === 'navigate' && SCREEN.test(path)));
+    request.method === 'GET' && inScope && (OWN_FILE.test(path) || (request.mode === 'navigate' && SCREEN.test(path)));
   // Stopping here leaves the request to the browser, as if there were no worker.
   if (!own) event.stopImmediatePropagation();
 });
