@@ -57,7 +57,9 @@ async function isInViewport(target: Locator): Promise<boolean> {
 }
 
 test.describe('installable web app', () => {
-  test.describe.configure({ timeout: 90_000 });
+  // One after another: each test downloads the whole build into its worker, which would load a
+  // busy machine enough to slow the other files' long flows.
+  test.describe.configure({ mode: 'default', timeout: 90_000 });
 
   test('after one visit, an offline reload opens the app and its offline alert, not the browser error page', async ({
     page,
