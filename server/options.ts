@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
+/** The stand-in build (`npm run build`); the release build goes to www/, where Capacitor takes it. */
+export const STANDIN_BUILD = path.join(PROJECT_ROOT, 'dist', 'standin');
 
 /** Everything that shapes one stand-in server; each feature reads its own part. */
 export interface StandInOptions {
@@ -34,7 +36,7 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
   return {
     host: '127.0.0.1',
     port: 8100,
-    wwwDir: path.join(PROJECT_ROOT, 'www'),
+    wwwDir: STANDIN_BUILD,
     dataDir: path.join(PROJECT_ROOT, 'server', 'data'),
     logRequests: true,
     // An override left undefined keeps the default.
