@@ -2,29 +2,13 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, openApp, tapOutside, test } from './support/fixtures';
+import { storeSettings } from './support/settings-store';
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 // Shortly after the newest event of the demo file, so the elapsed times read as on a normal morning.
 const DEMO_NOW = new Date('2026-03-10T11:50:00Z');
 
 const rows = (page: Page) => page.locator('ion-item.event-row');
-
-async function storeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sismavi', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('settings', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('settings').put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    Object.entries(settings),
-  );
-}
 
 test.describe('home screen with a fixture catalogue', () => {
   test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });

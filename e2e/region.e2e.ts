@@ -1,6 +1,9 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { pixelAt } from './support/map-pixels';
+import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
+import { storeSettings } from './support/settings-store';
 
 const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
 
@@ -107,3 +110,68 @@ test.describe('list filter region', () => {
     await expect(magnitudes).toHaveText(['1.6', '3.1']);
   });
 });
+
+/** Which of the region colours the map shows at a point: green selected, red not, or neither. */
+async function regionColour(page: Page, x: number, y: number): Promise<'green' | 'red' | 'none'> {
+  const [r, g] = await pixelAt(page, x, y);
+  return g > r + 20 ? 'green' : r > g + 20 ? 'red' : 'none';
+}
+
+for (const size of PHONE_SIZES) {
+  test.describe(`region map at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a double tap on a province leaves it tappable: later taps clear and select it again', async ({ page }) => {
+      test.setTimeout(60_000);
+      await openApp(page, '/');
+      await storeSettings(page, {
+        notifState: true,
+        notifRegState: true,
+        magnitudSubscriptions: ['4.0', '4.5', '5.0', '5.5', '6.0'],
+        optionsAreaNotif: ['a'],
+      });
+      // Real time throughout: the page's own clock must not stretch the 30 ms between the taps.
+      await page.goto('/notifications');
+      const regionButton = page.locator('app-notifications .region-button');
+      await expectOnScreen(regionButton);
+      await regionButton.click();
+
+      const shapesRead = page.waitForResponse(/Provincezip\.zip$/);
+      await zoomInTwice(page);
+      // A third step: the smaller screen opens a little further out.
+      await page.locator('app-regvisualize .ol-zoom-in').click();
+      await shapesRead;
+      const map = page.locator('app-regvisualize #map');
+      await expectOnScreen(map);
+      const box = (await map.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const colour = () => regionColour(page, x, y);
+      await expect.poll(colour, { message: 'the province under the finger is drawn red' }).toBe('red');
+
+      // Single taps select and clear it.
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour).toBe('green');
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour).toBe('red');
+
+      // Two real taps 30 ms apart: the second falls inside the 50 ms guard (and zooms the map in).
+      // They go out through the browser's own touch input without waiting for the page to handle the
+      // first, as a finger would.
+      const touch = await page.context().newCDPSession(page);
+      const tapNow = () =>
+        Promise.all([
+          touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+          touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]);
+      const firstTap = tapNow();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await Promise.all([firstTap, tapNow()]);
+      await expect.poll(colour).toBe('green');
+
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour, { message: 'a tap after the double tap clears the province' }).toBe('red');
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour, { message: 'and the next one selects it again' }).toBe('green');
+    });
+  });
+}
