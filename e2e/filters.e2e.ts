@@ -26,7 +26,7 @@ test('the magnitude filter limits the home list once the user is back', async ({
   await expect(dialog).toContainText('Magnitud mínima del filtro');
   await dialog.getByRole('radio', { name: '4.5' }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(filters.locator('ion-select.magnitude-select')).toHaveJSProperty('value', '4.5');
+  await expect(filters.locator('ion-select.magnitude-select .select-text')).toHaveText('4.5');
 
   await filters.getByRole('button', { name: 'Volver' }).click();
   await page.locator('app-settings').getByRole('button', { name: 'Volver' }).click();
@@ -36,11 +36,11 @@ test('the magnitude filter limits the home list once the user is back', async ({
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }).click();
   await page.locator('app-settings button.tile', { hasText: 'Filtros' }).click();
-  await expect(filters.locator('ion-toggle.magnitude-toggle')).toHaveJSProperty('checked', true);
+  await expect(filters.locator('ion-toggle.magnitude-toggle')).toBeChecked();
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(1500);
   await filters.locator('ion-toggle.general-toggle').click();
-  await expect(filters.locator('ion-toggle.magnitude-toggle')).toHaveJSProperty('checked', false);
+  await expect(filters.locator('ion-toggle.magnitude-toggle')).not.toBeChecked();
   await filters.getByRole('button', { name: 'Volver' }).click();
   await page.locator('app-settings').getByRole('button', { name: 'Volver' }).click();
   await expect(magnitudes).toHaveCount(6);

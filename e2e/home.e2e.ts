@@ -153,7 +153,13 @@ test.describe('home screen with the generated catalogue', () => {
   test('scrolling down draws the next batch of 101', async ({ page }) => {
     await openApp(page);
     await expect(rows(page)).toHaveCount(101);
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(202);
+    // The wheel over the list, as a user scrolls, until the next batch is drawn below.
+    const list = page.locator('app-inicio ion-content');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(rows(page)).toHaveCount(202, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
   });
 });

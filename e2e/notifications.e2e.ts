@@ -57,7 +57,7 @@ test.describe('notifications', () => {
     await expect(explanation).toBeVisible();
     await explanation.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(explanation).toHaveCount(0);
-    await expect(page.locator('ion-select.magnitude-select')).toHaveJSProperty('value', '4.0');
+    await expect(page.locator('ion-select.magnitude-select .select-text')).toHaveText('4.0');
   });
 
   test('a test alert sent to a subscribed topic shows as a system notification', async ({ page, standIn }) => {

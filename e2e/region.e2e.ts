@@ -74,7 +74,7 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
 
   await saved.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.locator('app-notifications')).toBeVisible();
-  await expect(page.locator('ion-toggle.region-toggle')).toHaveJSProperty('checked', true);
+  await expect(page.getByRole('switch', { name: 'Filtro de región de notificaciones' })).toBeChecked();
 });
 
 test.describe('list filter region', () => {

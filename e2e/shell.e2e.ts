@@ -1,4 +1,5 @@
 import { expect, openApp, tapOutside, test } from './support/fixtures';
+import { expectOnScreen } from './support/on-screen';
 
 const SCREENS: [string, string][] = [
   ['/firstPage', 'app-inicio'],
@@ -56,47 +57,20 @@ test.describe('app shell', () => {
     }
   });
 
-  test('settings written to the device store survive a reload', async ({ page }) => {
-    await openApp(page);
-    const write = () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sismavi', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('settings', 'readwrite');
-          tx.objectStore('settings').put(
-            [
-              [
-                [2, 42],
-                [-6, 37],
-              ],
-              6,
-            ],
-            'regionNotifAndFilter',
-          );
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    await page.evaluate(write);
+  test('a setting the user changed survives a reload', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, '/filters');
+    const general = page.locator('app-filters ion-toggle.general-toggle');
+    await expectOnScreen(general);
+    await expect(general).not.toBeChecked();
+    // The screen takes changes one second after it has read its stored values.
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(1500);
+    await general.click();
+    await expect(general).toBeChecked();
+
     await page.reload();
-    await expect(page.locator('app-inicio')).toBeVisible();
-    const stored = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const open = indexedDB.open('sismavi', 1);
-          open.onsuccess = () => {
-            const get = open.result.transaction('settings').objectStore('settings').get('regionNotifAndFilter');
-            get.onsuccess = () => resolve(get.result);
-          };
-        }),
-    );
-    expect(stored).toEqual([
-      [
-        [2, 42],
-        [-6, 37],
-      ],
-      6,
-    ]);
+    await expectOnScreen(general);
+    await expect(general).toBeChecked();
   });
 });
