@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
 import { expect, openApp, tapOutside, test } from './support/fixtures';
+import { expectOnScreen } from './support/on-screen';
 
 const sheet = (page: Page, selector: string) => page.locator(`${selector} .sheet`);
 
@@ -25,7 +26,7 @@ test.describe('what-to-do menu', () => {
     const menu = page.locator('ion-popover.whattodo-popover');
 
     await button.click();
-    await expect(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' })).toBeVisible();
+    await expectOnScreen(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' }));
     await expect(icon).toHaveAttribute('src', /que_hacer_blanco\.svg$/);
     // A narrow panel at the right edge, measured once its opening animation has settled.
     const width = page.viewportSize()!.width;
@@ -46,6 +47,7 @@ test.describe('what-to-do menu', () => {
       await button.click();
       await expect(menu).toBeVisible({ timeout: 500 });
     }).toPass();
+    await expectOnScreen(menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }));
     await menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click();
     await expect(page.locator('app-information-tsunami')).toBeVisible();
     await expect(page).toHaveURL(/\/information_tsunami$/);

@@ -1,5 +1,5 @@
 import { expect, openApp, tapOutside, test } from './support/fixtures';
-import { expectOnScreen } from './support/on-screen';
+import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
 
 const SCREENS: [string, string][] = [
   ['/firstPage', 'app-inicio'],
@@ -31,31 +31,39 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-app')).toHaveCount(0);
   });
 
-  test('the main menu opens each tile screen, and a tap outside opens nothing', async ({ page }) => {
-    await openApp(page);
-    const menu = page.getByRole('button', { name: 'Menú' });
+  for (const size of PHONE_SIZES) {
+    test.describe(`${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      test('the main menu opens each tile screen, and a tap outside opens nothing', async ({ page }) => {
+        await openApp(page);
+        const menu = page.getByRole('button', { name: 'Menú' });
 
-    await menu.click();
-    const panel = page.locator('ion-popover.main-menu-popover');
-    await expect(panel.getByRole('button', { name: 'Ajustes' })).toBeVisible();
-    await tapOutside(page, panel);
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.locator('app-inicio')).toBeVisible();
+        await menu.click();
+        const panel = page.locator('ion-popover.main-menu-popover');
+        await expectOnScreen(panel.getByRole('button', { name: 'Ajustes' }));
+        await tapOutside(page, panel);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.locator('app-inicio')).toBeVisible();
 
-    for (const [caption, selector] of [
-      ['Ajustes', 'app-settings'],
-      ['Ayuda', 'app-help'],
-      ['Acerca', 'app-about'],
-    ]) {
-      // A fresh start each time: the double-tap guard keeps the menu shut for a second after it acted.
-      await openApp(page);
-      await menu.click();
-      await page.locator('ion-popover.main-menu-popover').getByRole('button', { name: caption }).click();
-      await expect(page.locator(selector)).toBeVisible();
-      await page.locator(selector).getByRole('button', { name: 'Volver' }).click();
-      await expect(page.locator('app-inicio')).toBeVisible();
-    }
-  });
+        for (const [caption, selector] of [
+          ['Ajustes', 'app-settings'],
+          ['Ayuda', 'app-help'],
+          ['Acerca', 'app-about'],
+        ]) {
+          // A fresh start each time: the double-tap guard keeps the menu shut for a second after it acted.
+          await openApp(page);
+          await menu.click();
+          const tile = page.locator('ion-popover.main-menu-popover').getByRole('button', { name: caption });
+          await expectOnScreen(tile);
+          await tile.click();
+          const back = page.locator(selector).getByRole('button', { name: 'Volver' });
+          await expectOnScreen(back);
+          await back.click();
+          await expect(page.locator('app-inicio')).toBeVisible();
+        }
+      });
+    });
+  }
 
   test('a setting the user changed survives a reload', async ({ page }) => {
     await page.clock.install();
