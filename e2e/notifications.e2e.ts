@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type StandIn } from './support/fixtures';
 import { expectOnScreen } from './support/on-screen';
-import { storeSettings } from './support/settings-store';
+import { openNotificationsWithAlertsOn } from './support/settings-store';
 
 interface RecordedRequest {
   token: string;
@@ -125,14 +125,7 @@ test.describe('notifications', () => {
     });
 
     test('a region that cannot be saved is not reported as saved', async ({ page }) => {
-      await openApp(page, '/');
-      await storeSettings(page, {
-        notifState: true,
-        notifRegState: true,
-        magnitudSubscriptions: ['4.0', '4.5', '5.0', '5.5', '6.0'],
-        optionsAreaNotif: ['a'],
-      });
-      await page.goto('/notifications');
+      await openNotificationsWithAlertsOn(page);
       await page.locator('app-notifications .region-button').click();
       const hint = page.locator('ion-alert.region-hint-alert');
       await hint.getByRole('button', { name: 'Continuar' }).click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { pixelAt } from './support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
-import { storeSettings } from './support/settings-store';
+import { openNotificationsWithAlertsOn } from './support/settings-store';
 
 const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
 
@@ -123,15 +123,8 @@ for (const size of PHONE_SIZES) {
 
     test('a double tap on a province leaves it tappable: later taps clear and select it again', async ({ page }) => {
       test.setTimeout(60_000);
-      await openApp(page, '/');
-      await storeSettings(page, {
-        notifState: true,
-        notifRegState: true,
-        magnitudSubscriptions: ['4.0', '4.5', '5.0', '5.5', '6.0'],
-        optionsAreaNotif: ['a'],
-      });
       // Real time throughout: the page's own clock must not stretch the 30 ms between the taps.
-      await page.goto('/notifications');
+      await openNotificationsWithAlertsOn(page);
       const regionButton = page.locator('app-notifications .region-button');
       await expectOnScreen(regionButton);
       await regionButton.click();

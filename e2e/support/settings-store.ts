@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openApp } from './fixtures';
 
 /**
  * Puts values into the app's device store, as an earlier session of the app would have left them.
@@ -19,4 +20,19 @@ export async function storeSettings(page: Page, settings: Record<string, unknown
       }),
     Object.entries(settings),
   );
+}
+
+/**
+ * Opens the notifications screen as an earlier session left it: alerts on from 4.0 for the whole
+ * area, with the region switch on, so that its region button is enabled at once.
+ */
+export async function openNotificationsWithAlertsOn(page: Page): Promise<void> {
+  await openApp(page, '/');
+  await storeSettings(page, {
+    notifState: true,
+    notifRegState: true,
+    magnitudSubscriptions: ['4.0', '4.5', '5.0', '5.5', '6.0'],
+    optionsAreaNotif: ['a'],
+  });
+  await page.goto('/notifications');
 }
