@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
+import { expectOnScreen } from './support/on-screen';
 
 const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
 
@@ -23,7 +24,7 @@ test('the magnitude filter limits the home list once the user is back', async ({
   await filters.locator('ion-toggle.magnitude-toggle').click();
   await filters.locator('ion-select.magnitude-select').click();
   const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Magnitud mínima del filtro');
+  await expectOnScreen(dialog.locator('.alert-title'), 'Magnitud mínima del filtro');
   await dialog.getByRole('radio', { name: '4.5' }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(filters.locator('ion-select.magnitude-select .select-text')).toHaveText('4.5');

@@ -36,10 +36,14 @@ test.describe('notifications', () => {
   test('switching on subscribes the six topics 1.2 s apart and explains the alerts', async ({ page, standIn }) => {
     await openNotifications(page);
     await page.locator('ion-toggle.general-toggle').click();
-    await expect(page.locator('ion-loading')).toContainText('Activando Notificaciones (Puede tardar unos minutos)');
+    await expectOnScreen(
+      page.locator('ion-loading .loading-content'),
+      'Activando Notificaciones (Puede tardar unos minutos)',
+    );
 
     const explanation = page.locator('ion-alert');
-    await expect(explanation).toContainText('Al activar las notificaciones recibirás avisos', { timeout: 20_000 });
+    await expect(explanation.locator('.alert-message')).toBeVisible({ timeout: 20_000 });
+    await expectOnScreen(explanation.locator('.alert-message'), /^Al activar las notificaciones recibirás avisos/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const recorded = await requests(standIn);
@@ -181,6 +185,7 @@ test.describe('notifications', () => {
     await page.locator('app-regvisualize .save-button').click();
     const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
     await expect(saved).toBeVisible({ timeout: 15_000 });
+    await expectOnScreen(saved.locator('.alert-sub-title'), 'Región guardada correctamente');
     await expectOnScreen(saved.getByRole('button', { name: 'CONTINUAR' }));
 
     const zone = (await requests(standIn)).slice(6);

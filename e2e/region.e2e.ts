@@ -10,9 +10,10 @@ const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
 /** Closes the hint, waits for the map and zooms twice around the starting centre (inland Spain). */
 async function zoomInTwice(page: Page): Promise<void> {
   const hint = page.locator('ion-alert.region-hint-alert');
-  await expect(hint).toContainText('Establece visualmente el nivel de zoom que desees');
+  await expectOnScreen(hint.locator('.alert-sub-title'), 'Establece visualmente el nivel de zoom que desees');
   await hint.getByRole('button', { name: 'Continuar' }).click();
   await expect(hint).toHaveCount(0);
+  await expectOnScreen(page.locator('app-regvisualize ion-title'));
   const zoomIn = page.locator('app-regvisualize .ol-zoom-in');
   await expect(zoomIn).toBeVisible();
   await zoomIn.click();
@@ -49,7 +50,8 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
   await page.locator('ion-toggle.region-toggle').click();
   for (let visit = 1; ; visit++) {
     if (visit > 1) await page.locator('app-notifications .region-button').click();
-    await expect(page.locator('app-regvisualize')).toContainText('Región Notificación');
+    // Under the hint's translucent backdrop at first: read, not yet on top.
+    await expect(page.locator('app-regvisualize ion-title')).toHaveText('Región Notificación', { useInnerText: true });
     await zoomInTwice(page);
     await page.clock.runFor(1000);
     if (visit === 1) {
@@ -59,9 +61,10 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
     const box = (await page.locator('app-regvisualize #map').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.locator('app-regvisualize .save-button').click();
-    await expect(saved).toContainText(
+    await expect(saved).toBeVisible({ timeout: 15_000 });
+    await expectOnScreen(
+      saved.locator('.alert-message'),
       'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región',
-      { timeout: 15_000 },
     );
     if ((await topicRequests()).length > 0 || visit === 3) break;
     await saved.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -93,14 +96,18 @@ test.describe('list filter region', () => {
     await page.locator('app-filters ion-toggle.general-toggle').click();
     await page.locator('app-filters ion-toggle.region-toggle').click();
 
-    await expect(page.locator('app-regvisualize')).toContainText('Región Visualización');
+    // Under the hint's translucent backdrop at first: read, not yet on top.
+    await expect(page.locator('app-regvisualize ion-title')).toHaveText('Región Visualización', { useInnerText: true });
     await zoomInTwice(page);
     // Let the zoom animations end before saving the view.
     await expect(page.locator('app-regvisualize .ol-scale-line-inner')).toHaveText(/km/);
     await page.clock.runFor(1000);
     await page.locator('app-regvisualize .save-button').click();
     const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
-    await expect(saved).toContainText('Solo se visualizarán los terremotos que se encuentran dentro de dicha región.');
+    await expectOnScreen(
+      saved.locator('.alert-message'),
+      'Solo se visualizarán los terremotos que se encuentran dentro de dicha región.',
+    );
     await saved.getByRole('button', { name: 'CONTINUAR' }).click();
 
     await expect(page.locator('app-filters')).toBeVisible();
