@@ -30,11 +30,15 @@ export async function expectOnScreen(locator: Locator, text?: string | RegExp): 
             hit = inner;
             inner = hit.shadowRoot?.elementFromPoint(x, y);
           }
-          for (let node: Node | null = hit; node;) {
-            if (node === element) return 'on top';
-            const up: Node | null = (node instanceof Element ? node.assignedSlot : null) ?? node.parentNode;
-            node = up instanceof ShadowRoot ? up.host : up;
-          }
+          const up = (node: Node): Node | null => {
+            const parent = (node instanceof Element ? node.assignedSlot : null) ?? node.parentNode;
+            return parent instanceof ShadowRoot ? parent.host : parent;
+          };
+          // On top when the element holds what was hit, or when the hit is the host around it (the
+          // inner part of a control may leave hit-testing to its host).
+          for (let node: Node | null = hit; node; node = up(node)) if (node === element) return 'on top';
+          const host = element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : null;
+          for (let node: Node | null = host; node && hit; node = up(node)) if (node === hit) return 'on top';
           const cover = hit as HTMLElement | null;
           return (
             'covered by ' +
