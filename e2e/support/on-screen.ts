@@ -11,7 +11,7 @@ export const PHONE_SIZES = [
  * (not under a backdrop, a dialog or another panel). The check reads the screen through
  * `elementFromPoint`, following open shadow roots down to the innermost element hit and back up
  * through slots and hosts; it scrolls nothing and calls no component code. With `text`, the element
- * must also read so as rendered (`innerText`, which applies the styles' capitals and hidden parts).
+ * must also read as rendered (`innerText`, which applies the styles' capitals and leaves out hidden parts).
  */
 export async function expectOnScreen(locator: Locator, text?: string | RegExp): Promise<void> {
   const what = String(locator);
