@@ -189,13 +189,14 @@ test.describe('help and about', () => {
   test('the help screen lists its sections and captions', async ({ page }) => {
     await openApp(page, '/help');
     const help = page.locator('app-help');
-    await expect(help.getByRole('heading', { name: 'General' })).toBeVisible();
-    await wheelUntilOnScreen(page, help.locator('ion-content'), help.getByRole('heading', { name: 'Leyenda' }));
+    await expectOnScreen(help.getByRole('heading', { name: 'General' }));
+    await expectOnScreen(help.locator('.general p').first());
     await expect(help.locator('.general p')).toHaveCount(10);
     await expect(help.locator('.legend-row')).toHaveCount(16);
-    await expect(help.getByText('Abre la página de “Acerca de”.')).toBeVisible();
-    await expect(help.locator('.general p').first()).toBeVisible();
+    // The README's picture shows the top of the screen, before the user scrolls.
     await page.screenshot({ path: 'docs/help.png' });
+    await wheelUntilOnScreen(page, help.locator('ion-content'), help.getByRole('heading', { name: 'Leyenda' }));
+    await wheelUntilOnScreen(page, help.locator('ion-content'), help.getByText('Abre la página de “Acerca de”.'));
   });
 
   test('the about screen shows both publication numbers from the settings', async ({ page }) => {
