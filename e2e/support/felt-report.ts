@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FeltReportStore, type StoredReport } from '../../server/felt-report-store';
 import { expect } from './fixtures';
+import { boxOf, screenStateOf } from './on-screen';
 
 /** A dialog on screen that shows `text`. */
 export const dialog = (page: Page, text: string): Locator => page.locator('ion-alert', { hasText: text });
@@ -41,21 +42,23 @@ export async function answerSlides(page: Page, tilesBySlide: string[][]): Promis
   }
 }
 
-/** Taps the row named `name` of the open place picker, scrolling the list until it shows. */
+/** The list of the place picker on top. */
+export const placeList = (page: Page): Locator =>
+  page.locator('ion-modal:not(.overlay-hidden) cdk-virtual-scroll-viewport').last();
+
+/** Taps the row named `name` of the open place picker, turning the mouse wheel over the list until it shows. */
 export async function choosePlace(page: Page, name: string): Promise<void> {
-  const list = page.locator('ion-modal:not(.overlay-hidden) cdk-virtual-scroll-viewport').last();
+  const list = placeList(page);
   await expect(list.locator('.place-row').first()).toBeVisible();
   const row = list.locator('.place-name', { hasText: new RegExp(`^${name}$`) });
-  for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
-    // Two animation frames: the virtual list draws the rows that scrolled into view.
-    await list.evaluate(
-      (el) =>
-        new Promise((resolve) => {
-          el.scrollBy(0, 300);
-          requestAnimationFrame(() => requestAnimationFrame(resolve));
-        }),
-    );
-  }
+  const box = await boxOf(list);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The row must come where a finger can tap it: on screen and not under anything.
+  await expect(async () => {
+    if ((await row.count()) > 0 && (await screenStateOf(row)) === 'on top') return;
+    await page.mouse.wheel(0, box.height / 2);
+    throw new Error(`"${name}" is not on screen yet`);
+  }).toPass({ intervals: [100], timeout: 20_000 });
   await row.tap();
 }
 

@@ -1,11 +1,14 @@
 import { PopoverController } from '@ionic/angular';
+import { toolbarAnchor } from '../../core/toolbar-anchor';
 import { PopoverComponent } from './popover.component';
 
 /** Opens the main menu at the tapped control and resolves once it has closed; the menu navigates itself. */
 export async function openMainMenu(popovers: PopoverController, event: Event): Promise<void> {
   const popover = await popovers.create({
     component: PopoverComponent,
-    event,
+    event: toolbarAnchor(event),
+    side: 'bottom',
+    alignment: 'end',
     translucent: true,
     cssClass: 'main-menu-popover',
   });

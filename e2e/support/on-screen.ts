@@ -1,0 +1,74 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * What the screen shows at an element's centre: "on top" when a tap there reaches the element (or
+ * something inside it), else a short description of what covers it or of why it is out of view.
+ * Hit-testing reads the screen; it scrolls nothing and calls no code of the app. Runs in the page.
+ */
+const hitState = (el: Element): string => {
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return 'no size';
+  if (box.left < 0 || box.top < 0 || box.right > window.innerWidth + 0.5 || box.bottom > window.innerHeight + 0.5)
+    return `outside the viewport (${Math.round(box.left)},${Math.round(box.top)})-(${Math.round(box.right)},${Math.round(box.bottom)})`;
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  let hit = document.elementFromPoint(x, y);
+  // Descend into shadow roots: the document only reports their hosts.
+  while (hit?.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(x, y);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  for (let node: Node | null = hit; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+    if (node === el) return 'on top';
+  }
+  if (!hit) return 'nothing at its centre';
+  const cls = typeof hit.className === 'string' && hit.className ? `.${hit.className.split(/\s+/).join('.')}` : '';
+  return `covered by ${hit.tagName.toLowerCase()}${cls}`;
+};
+
+/** Whether the element is on top at its centre (see `hitState`). */
+export function screenStateOf(locator: Locator): Promise<string> {
+  return locator.evaluate(hitState);
+}
+
+/** The rendered texts of those elements matched by `locator` that are on top, in document order. */
+export function textsOnScreen(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll(
+    (els, source) => {
+      const state = (0, eval)(source) as (el: Element) => string;
+      return els.filter((el) => state(el) === 'on top').map((el) => (el as HTMLElement).innerText);
+    },
+    hitState.toString(),
+  );
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Visible, inside the viewport and not covered by anything at its centre. */
+export async function expectOnScreen(locator: Locator, message?: string): Promise<void> {
+  await expect(locator, message).toBeVisible();
+  await expect.poll(() => screenStateOf(locator), { message }).toBe('on top');
+}
+
+/** The element's box on the screen; fails when it has none. */
+export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  expect(box, 'the element has a box on the screen').not.toBeNull();
+  return box!;
+}
+
+/** A touch swipe from one point of the screen to another, as a finger would make it. */
+export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
