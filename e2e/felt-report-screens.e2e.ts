@@ -73,27 +73,26 @@ for (const viewport of [
     await expect.poll(async () => (await rowsOnScreen(page))[0]).not.toBe('ALBACETE');
     const first = (await rowsOnScreen(page))[0];
     // The rows that came into view can be tapped: the municipality list of that province opens.
-    await placeList(page).locator('.place-name', { hasText: new RegExp(`^${first}$`) }).tap();
+    await placeList(page)
+      .locator('.place-name', { hasText: new RegExp(`^${first}$`) })
+      .tap();
     await expectOnScreen(page.locator('app-municipio ion-title'));
     await expect(page.locator('app-municipio ion-title')).toHaveText('Municipio', { useInnerText: true });
   });
 }
 
-test('the province hint comes 200 ms after the picker opens, over the picker', async ({ page }) => {
-  await page.clock.install({ time: NOW });
+// The 200 ms from opening the picker to its hint are counted in the unit tests, under fake timers.
+test('the province hint shows over the picker, and closing it leaves the picker in view', async ({ page }) => {
   await openApp(page);
   await startReport(page);
   await confirmFeltAndTime(page);
-  const hint = dialog(page, 'Por favor, selecciona la Provincia');
   await answer(page, '¿Te encuentras en España?', 'SI');
-  // Time stands still from the tap on: the picker is opening, its hint not yet due.
-  await page.clock.pauseAt(new Date(Date.now() + 0));
-  await expect(page.locator('app-province')).toBeAttached();
-  await page.clock.runFor(150);
-  await expect(hint).toHaveCount(0);
-  await page.clock.runFor(60);
+  const hint = dialog(page, 'Por favor, selecciona la Provincia');
   await expectOnScreen(hint.getByRole('button', { name: 'CONTINUAR' }));
-  await page.clock.resume();
+  await hint.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(hint).toHaveCount(0);
+  await expectOnScreen(placeList(page).locator('.place-name').first());
+  await expect(placeList(page).locator('.place-name').first()).toHaveText('ALBACETE', { useInnerText: true });
 });
 
 test.describe('questionnaire', () => {
@@ -148,20 +147,23 @@ test('the date and time pickers name their columns in Spanish, and every overlay
   await startReport(page);
   await answer(page, '¿Has sentido el terremoto', 'SI');
   await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-  const datePicker = page.getByRole('dialog', { name: 'Fecha en que lo sentiste' });
-  await expectOnScreen(datePicker.getByRole('button', { name: 'Siguiente' }));
-  for (const name of ['Día', 'Mes', 'Año']) await expect(datePicker.getByRole('slider', { name })).toBeVisible();
-  await datePicker.getByRole('button', { name: 'Siguiente' }).click();
+  // The dialog role sits inside the overlay's shadow root; its content is slotted, so look it up beside it.
+  const picker = page.locator('app-column-picker');
+  await expect(page.getByRole('dialog', { name: 'Fecha en que lo sentiste' })).toBeVisible();
+  for (const name of ['Día', 'Mes', 'Año']) await expectOnScreen(picker.getByRole('slider', { name }));
+  await picker.getByRole('button', { name: 'Siguiente' }).click();
 
-  const timePicker = page.getByRole('dialog', { name: 'Hora en que lo sentiste' });
-  for (const name of ['Hora', 'Minuto']) await expect(timePicker.getByRole('slider', { name })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Hora en que lo sentiste' })).toBeVisible();
+  for (const name of ['Hora', 'Minuto']) await expectOnScreen(picker.getByRole('slider', { name }));
   await expect(page.getByRole('slider', { name: 'Select a value' })).toHaveCount(0);
-  await timePicker.getByRole('button', { name: 'OK' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
 
   await answer(page, '¿Te encuentras en España?', 'SI');
   await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
   await expect(page.getByRole('dialog', { name: 'Provincia' })).toBeVisible();
-  await placeList(page).locator('.place-name', { hasText: /^ÁVILA$/ }).tap();
+  await placeList(page)
+    .locator('.place-name', { hasText: /^ÁVILA$/ })
+    .tap();
   await expect(page.getByRole('dialog', { name: 'Municipio' })).toBeVisible();
   await placeList(page).locator('.place-name').first().tap();
   await expect(page.getByRole('dialog', { name: 'Entidad' })).toBeVisible();

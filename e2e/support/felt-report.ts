@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FeltReportStore, type StoredReport } from '../../server/felt-report-store';
 import { expect } from './fixtures';
-import { boxOf, screenStateOf } from './on-screen';
+import { boxOf, expectOnScreen, screenStateOf } from './on-screen';
 
 /** A dialog on screen that shows `text`. */
 export const dialog = (page: Page, text: string): Locator => page.locator('ion-alert', { hasText: text });
@@ -35,6 +35,7 @@ export async function answerSlides(page: Page, tilesBySlide: string[][]): Promis
     const shown = questionnaire.locator('swiper-slide').nth(slide);
     for (const label of tilesBySlide[slide] ?? []) {
       const tile = shown.locator('.tile', { hasText: label }).first();
+      await expectOnScreen(tile);
       await tile.click();
       await expect(tile).toHaveClass(/chosen/);
     }

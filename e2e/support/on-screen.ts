@@ -20,7 +20,10 @@ const hitState = (el: Element): string => {
     if (!inner || inner === hit) break;
     hit = inner;
   }
-  for (let node: Node | null = hit; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+  // Walk up the tree as it is drawn: slotted content sits inside its slot, a shadow root inside its host.
+  const up = (node: Node): Node | null =>
+    (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null;
+  for (let node: Node | null = hit; node; node = up(node)) {
     if (node === el) return 'on top';
   }
   if (!hit) return 'nothing at its centre';
@@ -35,13 +38,10 @@ export function screenStateOf(locator: Locator): Promise<string> {
 
 /** The rendered texts of those elements matched by `locator` that are on top, in document order. */
 export function textsOnScreen(locator: Locator): Promise<string[]> {
-  return locator.evaluateAll(
-    (els, source) => {
-      const state = (0, eval)(source) as (el: Element) => string;
-      return els.filter((el) => state(el) === 'on top').map((el) => (el as HTMLElement).innerText);
-    },
-    hitState.toString(),
-  );
+  return locator.evaluateAll((els, source) => {
+    const state = (0, eval)(source) as (el: Element) => string;
+    return els.filter((el) => state(el) === 'on top').map((el) => (el as HTMLElement).innerText);
+  }, hitState.toString());
 }
 
 export interface Point {
@@ -68,7 +68,8 @@ export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
   const steps = 10;
   const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
