@@ -73,3 +73,39 @@ export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+export interface ButtonText {
+  /** As the screen draws it (innerText applies text-transform). */
+  shown: string;
+  /** As the app wrote it. */
+  written: string;
+}
+
+/** The texts of the buttons a user can tap right now, as drawn and as written. */
+export function buttonTextsOnScreen(page: Page): Promise<ButtonText[]> {
+  return page
+    .locator('ion-button, ion-fab-button, button, [role="button"]')
+    .evaluateAll((els, source) => {
+      const state = (0, eval)(source) as (el: Element) => string;
+      return els
+        .filter((el) => state(el) === 'on top')
+        .map((el) => ({ shown: (el as HTMLElement).innerText, written: el.textContent ?? '' }));
+    }, hitState.toString())
+    .then((texts) => texts.filter((t) => t.written.trim() !== ''));
+}
+
+/** Blanks, line breaks and soft hyphens aside, what is drawn equals what was written. */
+const bare = (text: string) => text.replace(/[\s\u00ad]+/g, '');
+
+/** Every button on screen reads as written, and those named in `expected` are among them. */
+export async function expectButtonsAsWritten(page: Page, expected: string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const texts = await buttonTextsOnScreen(page);
+      const shown = texts.map((t) => t.shown.replace(/\s+/g, ' ').trim());
+      const missing = expected.filter((text) => !shown.includes(text));
+      const changed = texts.filter((t) => bare(t.shown) !== bare(t.written)).map((t) => `"${t.shown}"`);
+      return [...missing.map((m) => `missing "${m}"`), ...changed.map((c) => `changed ${c}`)];
+    })
+    .toEqual([]);
+}
