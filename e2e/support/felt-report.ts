@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FeltReportStore, type StoredReport } from '../../server/felt-report-store';
 import { expect } from './fixtures';
-import { boxOf, expectOnScreen, screenStateOf } from './on-screen';
+import { expectOnScreen, wheelUntilOnScreen } from './on-screen';
 
 /** A dialog on screen that shows `text`. */
 export const dialog = (page: Page, text: string): Locator => page.locator('ion-alert', { hasText: text });
@@ -52,14 +52,7 @@ export async function choosePlace(page: Page, name: string): Promise<void> {
   const list = placeList(page);
   await expect(list.locator('.place-row').first()).toBeVisible();
   const row = list.locator('.place-name', { hasText: new RegExp(`^${name}$`) });
-  const box = await boxOf(list);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // The row must come where a finger can tap it: on screen and not under anything.
-  await expect(async () => {
-    if ((await row.count()) > 0 && (await screenStateOf(row)) === 'on top') return;
-    await page.mouse.wheel(0, box.height / 2);
-    throw new Error(`"${name}" is not on screen yet`);
-  }).toPass({ intervals: [100], timeout: 20_000 });
+  await wheelUntilOnScreen(list, row);
   await row.tap();
 }
 

@@ -109,3 +109,15 @@ export async function expectButtonsAsWritten(page: Page, expected: string[]): Pr
     })
     .toEqual([]);
 }
+
+/** Turns the mouse wheel over `area` (down by half its height each turn) until `target` is on screen. */
+export async function wheelUntilOnScreen(area: Locator, target: Locator): Promise<void> {
+  const page = area.page();
+  const box = await boxOf(area);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    if ((await target.count()) > 0 && (await screenStateOf(target)) === 'on top') return;
+    await page.mouse.wheel(0, Math.min(box.height, page.viewportSize()!.height) / 2);
+    throw new Error('not on screen yet');
+  }).toPass({ intervals: [100], timeout: 20_000 });
+}
