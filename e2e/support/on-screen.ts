@@ -26,6 +26,10 @@ const hitState = (el: Element): string => {
   for (let node: Node | null = hit; node; node = up(node)) {
     if (node === el) return 'on top';
   }
+  // Hit-testing may stop at a host whose shadow tree holds the element (an Ionic button's inner button).
+  for (let node: Node | null = el; node && hit?.shadowRoot; node = up(node)) {
+    if (node === hit.shadowRoot) return 'on top';
+  }
   if (!hit) return 'nothing at its centre';
   const cls = typeof hit.className === 'string' && hit.className ? `.${hit.className.split(/\s+/).join('.')}` : '';
   return `covered by ${hit.tagName.toLowerCase()}${cls}`;
