@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
-import { answer, confirmFeltAndTime, dialog, placeList, startReport } from './support/felt-report';
+import {
+  answer,
+  confirmFeltAndTime,
+  dialog,
+  openQuestionnaireByPosition,
+  placeList,
+  startReport,
+} from './support/felt-report';
 import { boxOf, expectOnScreen, swipe, textsOnScreen } from './support/on-screen';
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
@@ -98,12 +105,7 @@ test('the province hint shows over the picker, and closing it leaves the picker 
 test.describe('questionnaire', () => {
   test.beforeEach(async ({ page, context }) => {
     await page.clock.setFixedTime(NOW);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
-    await openApp(page);
-    await startReport(page);
-    await confirmFeltAndTime(page);
-    await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
+    await openQuestionnaireByPosition(page, context);
   });
 
   test('the start dialog breaks its line before the arrow and shows no markup', async ({ page }) => {

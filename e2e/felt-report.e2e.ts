@@ -7,6 +7,7 @@ import {
   choosePlace,
   confirmFeltAndTime,
   dialog,
+  openQuestionnaireByPosition,
   startReport,
   storedReports,
 } from './support/felt-report';
@@ -24,12 +25,7 @@ test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 
 /** A report by position with one answer and no comment, up to the photo question. */
 async function upToThePhoto(page: Page, context: BrowserContext, tile: string): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
-  await openApp(page);
-  await startReport(page);
-  await confirmFeltAndTime(page);
-  await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
+  await openQuestionnaireByPosition(page, context);
   await answerSlides(page, [[tile]]);
   await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
   await answer(page, '¿Deseas enviar algún comentario', 'NO');

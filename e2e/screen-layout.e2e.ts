@@ -7,15 +7,35 @@ const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 
 test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 
-/** The panel starts at the toolbar's bottom edge and ends at the screen's right edge. */
+/** The panel starts at the toolbar's bottom edge and ends at the screen's right edge; its first tile is on screen. */
 async function expectPanelBelowToolbar(page: Page, toolbar: Locator, panel: Locator, first: Locator): Promise<void> {
   await expectOnScreen(first);
   const bar = await boxOf(toolbar);
   const box = await boxOf(panel);
   expect(Math.abs(box.y - (bar.y + bar.height)), 'top of the panel against the toolbar').toBeLessThanOrEqual(1);
-  expect(Math.abs(box.x + box.width - page.viewportSize()!.width), 'panel against the right edge').toBeLessThanOrEqual(
-    1,
-  );
+  const right = box.x + box.width - page.viewportSize()!.width;
+  expect(Math.abs(right), 'panel against the right edge').toBeLessThanOrEqual(1);
+}
+
+/** Opens the main menu and then the what-to-do panel from the toolbar inside `screen`, checking where each shows. */
+async function expectBothMenusBelowToolbar(page: Page, screen: Locator): Promise<void> {
+  const toolbar = screen.locator('ion-toolbar').first();
+  await screen.getByRole('button', { name: 'Menú' }).click();
+  const menu = page.locator('ion-popover.main-menu-popover');
+  const settings = menu.getByRole('button', { name: 'Ajustes' });
+  // The popover's drawn box is in its shadow root; the panel inside fills it.
+  await expectPanelBelowToolbar(page, toolbar, menu.locator('.menu'), settings);
+  await expect(settings).toHaveText('Ajustes', { useInnerText: true });
+  await tapOutside(page, menu, 20, 600);
+  // The toolbar's double-tap guard holds its buttons for a second after the menu's tap.
+  await page.clock.runFor(1100);
+
+  await screen.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
+  const whattodo = page.locator('ion-popover.whattodo-popover');
+  const tsunami = whattodo.getByRole('button', { name: /Tsunami/ });
+  await expectPanelBelowToolbar(page, toolbar, whattodo.locator('.whattodo-panel'), tsunami);
+  await tapOutside(page, whattodo, 20, 600);
+  await page.clock.runFor(1100);
 }
 
 for (const viewport of [
@@ -25,50 +45,15 @@ for (const viewport of [
   test.describe(`menus at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('the main menu and the what-to-do panel open below the toolbar at the right edge', async ({ page }) => {
+    test('on the home screen and the event map both menus open below the toolbar at the right edge', async ({
+      page,
+    }) => {
+      await page.clock.install();
       await openApp(page);
-      const toolbar = page.locator('app-inicio ion-toolbar').first();
-
-      await page.getByRole('button', { name: 'Menú' }).click();
-      const menu = page.locator('ion-popover.main-menu-popover');
-      const settings = menu.getByRole('button', { name: 'Ajustes' });
-      // The panel's drawn box is its shadow content part; its first tile is what a user aims at.
-      await expectPanelBelowToolbar(page, toolbar, menu.locator('.menu'), settings);
-      await expect(settings).toHaveText('Ajustes', { useInnerText: true });
-      await tapOutside(page, menu, 20, 600);
-
-      await page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
-      const whattodo = page.locator('ion-popover.whattodo-popover');
-      const earthquake = whattodo.getByRole('button', { name: /Terremoto/ });
-      await expectPanelBelowToolbar(page, toolbar, whattodo.locator('.whattodo-panel'), earthquake);
-      await tapOutside(page, whattodo, 20, 600);
-    });
-
-    test('on the event map both menus open below its toolbar at the right edge', async ({ page }) => {
-      await openApp(page);
+      await expectBothMenusBelowToolbar(page, page.locator('app-inicio'));
       await page.locator('ion-item.event-row').first().locator('.place').tap();
-      const eventmap = page.locator('app-eventmap');
-      await expect(eventmap).toBeVisible();
-      const toolbar = eventmap.locator('ion-toolbar').first();
-
-      await eventmap.getByRole('button', { name: 'Menú' }).click();
-      const menu = page.locator('ion-popover.main-menu-popover');
-      await expectPanelBelowToolbar(
-        page,
-        toolbar,
-        menu.locator('.menu'),
-        menu.getByRole('button', { name: 'Ajustes' }),
-      );
-      await tapOutside(page, menu, 20, 600);
-
-      await eventmap.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
-      const whattodo = page.locator('ion-popover.whattodo-popover');
-      await expectPanelBelowToolbar(
-        page,
-        toolbar,
-        whattodo.locator('.whattodo-panel'),
-        whattodo.getByRole('button', { name: /Tsunami/ }),
-      );
+      await expect(page.locator('app-eventmap')).toBeVisible();
+      await expectBothMenusBelowToolbar(page, page.locator('app-eventmap'));
     });
   });
 }

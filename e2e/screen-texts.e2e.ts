@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
-import { answer, answerSlides, confirmFeltAndTime, dialog, startReport } from './support/felt-report';
+import { answer, answerSlides, dialog, startReport } from './support/felt-report';
 import { expectButtonsAsWritten, expectOnScreen } from './support/on-screen';
 
 // Every button and dialog button reads on screen as its text is written (innerText applies the

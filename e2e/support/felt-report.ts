@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { FeltReportStore, type StoredReport } from '../../server/felt-report-store';
-import { expect } from './fixtures';
+import { expect, openApp } from './fixtures';
 import { expectOnScreen, wheelUntilOnScreen } from './on-screen';
 
 /** A dialog on screen that shows `text`. */
@@ -24,6 +24,16 @@ export async function confirmFeltAndTime(page: Page): Promise<void> {
   await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
   await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
   await page.locator('app-column-picker').getByRole('button', { name: 'OK' }).click();
+}
+
+/** A report by position near the epicentre, from the start up to the questionnaire's start dialog. */
+export async function openQuestionnaireByPosition(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
+  await openApp(page);
+  await startReport(page);
+  await confirmFeltAndTime(page);
+  await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
 }
 
 /** Chooses tiles by label on the slides, in order, moving forward with the footer's button. */
