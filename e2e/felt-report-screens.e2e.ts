@@ -88,18 +88,25 @@ for (const viewport of [
   });
 }
 
-// The 200 ms from opening the picker to its hint are counted in the unit tests, under fake timers.
-test('the province hint shows over the picker, and closing it leaves the picker in view', async ({ page }) => {
+test('the province hint comes 200 ms after the picker opens, not after its opening animation', async ({ page }) => {
+  await page.clock.install({ time: NOW });
   await openApp(page);
   await startReport(page);
   await confirmFeltAndTime(page);
-  await answer(page, '¿Te encuentras en España?', 'SI');
+  await expectOnScreen(dialog(page, '¿Te encuentras en España?').getByRole('button', { name: 'SI' }));
   const hint = dialog(page, 'Por favor, selecciona la Provincia');
-  await expectOnScreen(hint.getByRole('button', { name: 'CONTINUAR' }));
-  await hint.getByRole('button', { name: 'CONTINUAR' }).click();
+  // From the tap on, the page's timers move only in 10 ms steps while the animations run in real time.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.runFor(100);
+  await answer(page, '¿Te encuentras en España?', 'SI');
+  let elapsed = 0;
+  for (; elapsed < 190; elapsed += 10) await page.clock.runFor(10);
+  await expect(page.locator('app-province ion-title')).toBeVisible();
   await expect(hint).toHaveCount(0);
-  await expectOnScreen(placeList(page).locator('.place-name').first());
-  await expect(placeList(page).locator('.place-name').first()).toHaveText('ALBACETE', { useInnerText: true });
+  for (; elapsed < 230 && (await hint.count()) === 0; elapsed += 10) await page.clock.runFor(10);
+  await page.clock.resume();
+  await expectOnScreen(hint.getByRole('button', { name: 'CONTINUAR' }));
+  expect(elapsed, 'page time from the tap to the hint').toBeLessThanOrEqual(220);
 });
 
 test.describe('questionnaire', () => {
