@@ -7,6 +7,7 @@ import {
   choosePlace,
   confirmFeltAndTime,
   dialog,
+  openQuestionnaireByPosition,
   startReport,
   storedReports,
 } from './support/felt-report';
@@ -24,12 +25,7 @@ test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 
 /** A report by position with one answer and no comment, up to the photo question. */
 async function upToThePhoto(page: Page, context: BrowserContext, tile: string): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
-  await openApp(page);
-  await startReport(page);
-  await confirmFeltAndTime(page);
-  await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
+  await openQuestionnaireByPosition(page, context);
   await answerSlides(page, [[tile]]);
   await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
   await answer(page, '¿Deseas enviar algún comentario', 'NO');
@@ -45,9 +41,12 @@ test.describe('felt report', () => {
     await context.setGeolocation({ latitude: 37.6, longitude: -3.7 });
     await openApp(page);
     await startReport(page);
-    await expect(dialog(page, '¿Has sentido el terremoto')).toContainText('Te encuentras a 45km del epicentro.');
+    await expect(dialog(page, '¿Has sentido el terremoto')).toContainText('Te encuentras a 45km del epicentro.', {
+      useInnerText: true,
+    });
     await expect(dialog(page, '¿Has sentido el terremoto')).toContainText(
-      '¿Has sentido el terremoto con fecha y hora local 10/03/2026  12:41:07?',
+      '¿Has sentido el terremoto con fecha y hora local 10/03/2026 12:41:07?',
+      { useInnerText: true },
     );
     await confirmFeltAndTime(page);
     await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
@@ -64,7 +63,9 @@ test.describe('felt report', () => {
     await answer(page, '¿Deseas enviar algún comentario', 'NO');
     await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
     await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
-    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toContainText('Gracias por tu información.');
+    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toContainText('Gracias por tu información.', {
+      useInnerText: true,
+    });
     await answer(page, 'Los datos se han enviado correctamente.', 'CONTINUAR');
     await expect(page.locator('app-questionare')).toHaveCount(0);
     await expect(page.locator('app-eventmap')).toBeVisible();
@@ -91,12 +92,13 @@ test.describe('felt report', () => {
     await startReport(page);
     await expect(dialog(page, '¿Has sentido el terremoto')).toContainText(
       'No está disponible la localización de tu dispositivo.',
+      { useInnerText: true },
     );
     await confirmFeltAndTime(page);
     await answer(page, '¿Te encuentras en España?', 'SI');
     await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
     const rows = page.locator('app-province .place-name');
-    await expect(rows.first()).toHaveText('ALBACETE');
+    await expect(rows.first()).toHaveText('ALBACETE', { useInnerText: true });
     await choosePlace(page, 'MADRID');
     await expect(page.locator('app-municipio')).toBeVisible();
     await choosePlace(page, 'Madrid');
@@ -154,6 +156,7 @@ test.describe('felt report against a failing server', () => {
     await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
     await expect(dialog(page, 'Ha ocurrido un error al intentar enviar los datos.')).toContainText(
       'Por favor, vuelve a intentarlo más tarde.',
+      { useInnerText: true },
     );
     await answer(page, 'Ha ocurrido un error', 'CONTINUAR');
     await expect(page.locator('app-questionare')).toHaveCount(0);

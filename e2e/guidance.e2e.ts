@@ -118,7 +118,7 @@ test.describe('guidance screens', () => {
     // Each link is brought on screen with the wheel before it is tapped, as a user would.
     const content = screen.locator('ion-content');
     const tapLink = async (link: ReturnType<Page['locator']>) => {
-      await wheelUntilOnScreen(page, content, link);
+      await wheelUntilOnScreen(content, link);
       await link.click();
     };
     const language = await opened(page, () => tapLink(screen.getByRole('link', { name: 'Català' })));
@@ -195,8 +195,8 @@ test.describe('help and about', () => {
     await expect(help.locator('.legend-row')).toHaveCount(16);
     // The README's picture shows the top of the screen, before the user scrolls.
     await page.screenshot({ path: 'docs/help.png' });
-    await wheelUntilOnScreen(page, help.locator('ion-content'), help.getByRole('heading', { name: 'Leyenda' }));
-    await wheelUntilOnScreen(page, help.locator('ion-content'), help.getByText('Abre la página de “Acerca de”.'));
+    await wheelUntilOnScreen(help.locator('ion-content'), help.getByRole('heading', { name: 'Leyenda' }));
+    await wheelUntilOnScreen(help.locator('ion-content'), help.getByText('Abre la página de “Acerca de”.'));
   });
 
   test('the about screen shows both publication numbers from the settings', async ({ page }) => {

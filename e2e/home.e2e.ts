@@ -32,7 +32,7 @@ test.describe('home screen with a fixture catalogue', () => {
     await expect(tsunami.locator('.elapsed')).toHaveText('Hace 46 minutos');
     await expect(
       page.getByRole('button', {
-        name: /^Magnitud 4\.6, SW Cabo de San Vicente, 10\/03\/2026 12:03:52, intensidad III-IV, aviso de tsunami/,
+        name: /^4\.6 SW Cabo de San Vicente III-IV 10\/03\/2026 12:03:52 Hace .+, aviso de tsunami$/,
       }),
     ).toBeVisible();
 

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { FeltReportStore, type StoredReport } from '../../server/felt-report-store';
-import { expect } from './fixtures';
+import { expect, openApp } from './fixtures';
+import { expectOnScreen, wheelUntilOnScreen } from './on-screen';
 
 /** A dialog on screen that shows `text`. */
 export const dialog = (page: Page, text: string): Locator => page.locator('ion-alert', { hasText: text });
@@ -25,6 +26,16 @@ export async function confirmFeltAndTime(page: Page): Promise<void> {
   await page.locator('app-column-picker').getByRole('button', { name: 'OK' }).click();
 }
 
+/** A report by position near the epicentre, from the start up to the questionnaire's start dialog. */
+export async function openQuestionnaireByPosition(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 37.2, longitude: -3.7 });
+  await openApp(page);
+  await startReport(page);
+  await confirmFeltAndTime(page);
+  await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
+}
+
 /** Chooses tiles by label on the slides, in order, moving forward with the footer's button. */
 export async function answerSlides(page: Page, tilesBySlide: string[][]): Promise<void> {
   const questionnaire = page.locator('app-questionare');
@@ -34,6 +45,7 @@ export async function answerSlides(page: Page, tilesBySlide: string[][]): Promis
     const shown = questionnaire.locator('swiper-slide').nth(slide);
     for (const label of tilesBySlide[slide] ?? []) {
       const tile = shown.locator('.tile', { hasText: label }).first();
+      await expectOnScreen(tile);
       await tile.click();
       await expect(tile).toHaveClass(/chosen/);
     }
@@ -41,21 +53,16 @@ export async function answerSlides(page: Page, tilesBySlide: string[][]): Promis
   }
 }
 
-/** Taps the row named `name` of the open place picker, scrolling the list until it shows. */
+/** The list of the place picker on top. */
+export const placeList = (page: Page): Locator =>
+  page.locator('ion-modal:not(.overlay-hidden) cdk-virtual-scroll-viewport').last();
+
+/** Taps the row named `name` of the open place picker, turning the mouse wheel over the list until it shows. */
 export async function choosePlace(page: Page, name: string): Promise<void> {
-  const list = page.locator('ion-modal:not(.overlay-hidden) cdk-virtual-scroll-viewport').last();
+  const list = placeList(page);
   await expect(list.locator('.place-row').first()).toBeVisible();
   const row = list.locator('.place-name', { hasText: new RegExp(`^${name}$`) });
-  for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
-    // Two animation frames: the virtual list draws the rows that scrolled into view.
-    await list.evaluate(
-      (el) =>
-        new Promise((resolve) => {
-          el.scrollBy(0, 300);
-          requestAnimationFrame(() => requestAnimationFrame(resolve));
-        }),
-    );
-  }
+  await wheelUntilOnScreen(list, row);
   await row.tap();
 }
 

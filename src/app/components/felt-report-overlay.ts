@@ -10,6 +10,14 @@ export const OverlayIds = {
   questionare: 'felt-report-questionare',
 } as const;
 
+/** What assistive technology announces for each overlay: the title it shows. */
+const OVERLAY_NAMES: Record<string, string> = {
+  [OverlayIds.province]: 'Provincia',
+  [OverlayIds.municipio]: 'Municipio',
+  [OverlayIds.entity]: 'Entidad',
+  [OverlayIds.questionare]: 'Valoración evento',
+};
+
 /** Opens a felt-report screen as a full-screen overlay with the report's context as `allData`. */
 export async function openFeltReportOverlay(
   modals: ModalController,
@@ -17,7 +25,13 @@ export async function openFeltReportOverlay(
   allData: FeltReportContext,
   id: string,
 ): Promise<HTMLIonModalElement> {
-  const modal = await modals.create({ component, componentProps: { allData }, id, cssClass: 'felt-report-overlay' });
+  const modal = await modals.create({
+    component,
+    componentProps: { allData },
+    id,
+    cssClass: 'felt-report-overlay',
+    htmlAttributes: { 'aria-label': OVERLAY_NAMES[id] },
+  });
   await modal.present();
   return modal;
 }

@@ -1,21 +1,28 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 import { PushMessage, PushMessagingPort } from './push-messaging.port';
 
 type MessagingModule = typeof import('@capacitor-firebase/messaging');
+type Messaging = MessagingModule['FirebaseMessaging'];
+type Listener = (message: PushMessage) => void;
 
 /** Firebase Cloud Messaging through the Capacitor plugin; the plugin is loaded on first use. */
 @Injectable()
 export class FirebasePush extends PushMessagingPort {
-  private plugin?: Promise<MessagingModule['FirebaseMessaging']>;
+  private readonly doc = inject(DOCUMENT);
+  private plugin?: Promise<Messaging>;
+  private foreground?: Listener;
+  private background?: Listener;
+  private listening?: Promise<void>;
 
-  private messaging(): Promise<MessagingModule['FirebaseMessaging']> {
+  protected messaging(): Promise<Messaging> {
     this.plugin ??= this.start();
     return this.plugin;
   }
 
-  private async start(): Promise<MessagingModule['FirebaseMessaging']> {
+  private async start(): Promise<Messaging> {
     // On a phone the native SDK reads its own configuration file; in a browser the web SDK needs the app's settings.
     if (!Capacitor.isNativePlatform()) {
       const { getApps, initializeApp } = await import('firebase/app');
@@ -35,12 +42,31 @@ export class FirebasePush extends PushMessagingPort {
     return token;
   }
 
-  async onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
-    await (await this.messaging()).addListener('notificationReceived', (event) => listener(event.notification));
+  onForegroundMessage(listener: Listener): Promise<void> {
+    this.foreground = listener;
+    return this.listen();
   }
 
-  async onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void> {
-    await (await this.messaging()).addListener('notificationActionPerformed', (event) => listener(event.notification));
+  onBackgroundMessage(listener: Listener): Promise<void> {
+    this.background = listener;
+    return this.listen();
+  }
+
+  /**
+   * The plugin reports every message that arrives through one event, in the foreground and (for data
+   * messages) in the background; a tap on a notification is another event and is no arrival. While the
+   * app is in the background its page is hidden.
+   */
+  private listen(): Promise<void> {
+    this.listening ??= this.messaging()
+      .then((messaging) =>
+        messaging.addListener('notificationReceived', (event) => {
+          const listener = this.doc.visibilityState === 'hidden' ? this.background : this.foreground;
+          listener?.(event.notification);
+        }),
+      )
+      .then(() => undefined);
+    return this.listening;
   }
 
   async subscribe(topic: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { Component, EventEmitter, Output, input } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { AfterViewInit, Component, ElementRef, EventEmitter, OnDestroy, Output, input, viewChild } from '@angular/core';
 import { TapGuard } from '../../core/tap-guard';
 import { PlaceEntry } from './gazetteer';
 
@@ -12,7 +13,7 @@ export const PLACE_ROW_PX = 48;
   templateUrl: './place-list.component.html',
   styleUrl: './place-list.component.scss',
 })
-export class PlaceListComponent {
+export class PlaceListComponent implements AfterViewInit, OnDestroy {
   readonly title = input('');
   readonly entries = input<PlaceEntry[]>([]);
   @Output() readonly chosen = new EventEmitter<PlaceEntry>();
@@ -21,6 +22,21 @@ export class PlaceListComponent {
   readonly rowHeight = PLACE_ROW_PX;
   /** Any tap on the list blocks choosing for a second, so a double tap opens the next screen once. */
   private readonly tapGuard = new TapGuard();
+
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly viewportElement = viewChild.required(CdkVirtualScrollViewport, { read: ElementRef });
+  private resizes?: ResizeObserver;
+
+  ngAfterViewInit(): void {
+    // The list is measured once when made, while the overlay is still being laid out; without a new
+    // measure when its box changes it draws only the few rows of that first, smaller box.
+    this.resizes = new ResizeObserver(() => this.viewport().checkViewportSize());
+    this.resizes.observe(this.viewportElement().nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.resizes?.disconnect();
+  }
 
   listTapped(event: Event): void {
     if (!this.tapGuard.take()) return;

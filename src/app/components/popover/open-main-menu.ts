@@ -1,14 +1,22 @@
 import { PopoverController } from '@ionic/angular';
+import { toolbarAnchor } from '../../core/toolbar-anchor';
 import { PopoverComponent } from './popover.component';
+
+/** Popover options of the main menu: a narrow panel under the toolbar of the tapped control, at the right edge. */
+export function mainMenuOptions(event: Event) {
+  return {
+    component: PopoverComponent,
+    event: toolbarAnchor(event),
+    side: 'bottom' as const,
+    alignment: 'end' as const,
+    translucent: true,
+    cssClass: 'main-menu-popover',
+  };
+}
 
 /** Opens the main menu at the tapped control and resolves once it has closed; the menu navigates itself. */
 export async function openMainMenu(popovers: PopoverController, event: Event): Promise<void> {
-  const popover = await popovers.create({
-    component: PopoverComponent,
-    event,
-    translucent: true,
-    cssClass: 'main-menu-popover',
-  });
+  const popover = await popovers.create(mainMenuOptions(event));
   await popover.present();
   await popover.onDidDismiss();
 }

@@ -118,7 +118,11 @@ describe('QuestionareComponent', () => {
       buttons: ['CONTINUAR'],
       backdropDismiss: true,
     });
-    expect(alerts[0].message).toMatch(/^Puedes desplazarte entre todos los iconos con la flecha <br> ->$/);
+    // A real line break, kept by the dialog's class, not markup.
+    expect(alerts[0]).toMatchObject({
+      message: 'Puedes desplazarte entre todos los iconos con la flecha \n ->',
+      cssClass: 'message-with-breaks',
+    });
   });
 
   it.each([

@@ -76,7 +76,9 @@ export class QuestionareComponent implements OnInit {
   startAlert(): Promise<void> {
     return this.sendCustomMadeAlert({
       subHeader: 'Marca los iconos, basándote en el terremoto sentido.',
-      message: 'Puedes desplazarte entre todos los iconos con la flecha <br> ->',
+      // Dialogs show their message as text; the class keeps its line break.
+      message: 'Puedes desplazarte entre todos los iconos con la flecha \n ->',
+      cssClass: 'message-with-breaks',
       buttons: ['CONTINUAR'],
       backdropDismiss: true,
     });

@@ -1,12 +1,13 @@
 import { PopoverController } from '@ionic/angular';
 import { PopoverAnswer } from '../../core/popover-answer';
+import { toolbarAnchor } from '../../core/toolbar-anchor';
 import { WhattodoComponent } from './whattodo.component';
 
 /** Popover options that place the what-to-do menu under the tapped toolbar button, at the right edge. */
 export function whattodoPopoverOptions(event: Event) {
   return {
     component: WhattodoComponent,
-    event,
+    event: toolbarAnchor(event),
     side: 'bottom' as const,
     alignment: 'end' as const,
     cssClass: 'whattodo-popover',

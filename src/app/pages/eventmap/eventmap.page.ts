@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController, PopoverController, type PopoverOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { PopoverComponent } from '../../components/popover/popover.component';
+import { mainMenuOptions } from '../../components/popover/open-main-menu';
 import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
 import { ApiMap, Feature, fromLonLat, layer } from '../../map-api';
 import type { DevicePosition } from '../../models/felt-report-context';
@@ -141,12 +141,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
 
   async presentPopover(ev: Event): Promise<void> {
     if (!this.guard.take()) return;
-    await this.sendCustomMadePopover({
-      component: PopoverComponent,
-      event: ev,
-      translucent: true,
-      cssClass: 'main-menu-popover',
-    });
+    await this.sendCustomMadePopover(mainMenuOptions(ev));
   }
 
   async whatToDo(ev: Event): Promise<void> {

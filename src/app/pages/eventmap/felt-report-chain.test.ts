@@ -29,6 +29,8 @@ interface Overlay {
 
 class FakeModals {
   overlays: Overlay[] = [];
+  /** How long an overlay's opening animation takes, in timer milliseconds. */
+  presentMs = 0;
   async create(o: { component: Type<unknown>; componentProps: Record<string, unknown>; id: string }) {
     let close!: (r: { role: string; data?: unknown }) => void;
     const closed = new Promise<{ role: string; data?: unknown }>((resolve) => (close = resolve));
@@ -39,7 +41,10 @@ class FakeModals {
       close: (role, data) => close({ role, data }),
     };
     return {
-      present: async () => void this.overlays.push(overlay),
+      present: async () => {
+        this.overlays.push(overlay);
+        if (this.presentMs) await new Promise((resolve) => setTimeout(resolve, this.presentMs));
+      },
       onDidDismiss: () => closed,
     };
   }
@@ -181,6 +186,20 @@ describe('felt-report chain', () => {
     expect(alerts.length).toBe(before);
     vi.advanceTimersByTime(1);
     expect(last()).toMatchObject({ subHeader: 'Localización', buttons: ['CONTINUAR'] });
+  });
+
+  it('counts the hint\'s 200 ms from the opening of the picker, not from the end of its animation', async () => {
+    position.answer = () => Promise.reject(new Error('denied'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await chain.warning();
+    await answerDateAndTime({ day: 5, month: 3, year: 2024 }, { hour: 9, minute: 7 });
+    modals.presentMs = 320;
+    await press('SI');
+    expect(modals.last().component).toBe(ProvinceComponent);
+    vi.advanceTimersByTime(199);
+    expect(last().subHeader).not.toBe('Localización');
+    vi.advanceTimersByTime(1);
+    expect(last()).toMatchObject({ subHeader: 'Localización' });
   });
 
   it('without a position: Spain "NO" ends in the "Alerta" dialog', async () => {

@@ -24,6 +24,9 @@ export const PROVINCE_HINT_DELAY_MS = 200;
 const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
 const DATE_PICKER_ID = 'felt-report-date-picker';
 const TIME_PICKER_ID = 'felt-report-time-picker';
+/** The pickers show no title; these name them for assistive technology. */
+const DATE_PICKER_NAME = 'Fecha en que lo sentiste';
+const TIME_PICKER_NAME = 'Hora en que lo sentiste';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -128,7 +131,7 @@ export class FeltReportChain {
       { text: 'Cancelar', role: 'cancel' },
       { text: 'Siguiente', role: 'next' },
     ];
-    const { role, values } = await this.openPicker(DATE_PICKER_ID, columnsFor, start, buttons, '/');
+    const { role, values } = await this.openPicker(DATE_PICKER_ID, DATE_PICKER_NAME, columnsFor, start, buttons, '/');
     if (role !== 'next' || !values) return;
     this.selectedDate = two(values['day']) + '/' + two(values['month']) + '/' + String(values['year']).padStart(4, '0');
     return this.timePicker();
@@ -145,7 +148,7 @@ export class FeltReportChain {
       { text: 'Volver', role: 'back' },
       { text: 'OK', role: 'ok' },
     ];
-    const { role, values } = await this.openPicker(TIME_PICKER_ID, columnsFor, start, buttons, ':');
+    const { role, values } = await this.openPicker(TIME_PICKER_ID, TIME_PICKER_NAME, columnsFor, start, buttons, ':');
     if (role === 'back') return this.followQuestions();
     if (role !== 'ok' || !values) return;
     this.selectedDate += ';' + two(values['hour']) + ':' + two(values['minute']);
@@ -178,7 +181,8 @@ export class FeltReportChain {
 
   async abrirProvincias(): Promise<void> {
     const context: FeltReportContext = { eventId: this.host.event!.Evento, date: this.selectedDate };
-    await openFeltReportOverlay(this.modals, ProvinceComponent, context, OverlayIds.province);
+    // The hint is due 200 ms after the picker starts opening, not after its opening animation.
+    const opening = openFeltReportOverlay(this.modals, ProvinceComponent, context, OverlayIds.province);
     setTimeout(
       () =>
         void this.host.sendCustomMadeAlert({
@@ -189,6 +193,7 @@ export class FeltReportChain {
         }),
       PROVINCE_HINT_DELAY_MS,
     );
+    await opening;
   }
 
   async saltarLocalizacionProvincia(near: boolean): Promise<void> {
@@ -226,6 +231,7 @@ export class FeltReportChain {
 
   private async openPicker(
     id: string,
+    name: string,
     columnsFor: (values: PickerValues) => PickerColumn[],
     start: PickerValues,
     buttons: PickerButton[],
@@ -236,6 +242,7 @@ export class FeltReportChain {
       componentProps: { overlayId: id, columnsFor, start, buttons, separator },
       id,
       cssClass: 'column-picker-overlay',
+      htmlAttributes: { 'aria-label': name },
     });
     await modal.present();
     const { role, data } = await modal.onDidDismiss<PickerValues>();

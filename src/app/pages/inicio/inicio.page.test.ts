@@ -360,8 +360,9 @@ describe('InicioPage', () => {
     expect(a.querySelector('.tsunami-icon')).not.toBeNull();
     expect(a.querySelector('.intensity')!.classList).toContain('white');
     expect(a.querySelector('.local-time')!.textContent).toBe('22/12/2026\u00a0 \u00a010:00:00');
+    // The name begins with the row's texts as shown, in their order.
     expect(page.rowLabel(page.shownListOfEvents()[0])).toMatch(
-      /^Magnitud 3\.4, .*, 22\/12\/2026 10:00:00, intensidad IX, aviso de tsunami, hace /,
+      /^3\.4 .+ IX 22\/12\/2026 10:00:00 Hace .+, aviso de tsunami$/,
     );
     expect(b.querySelector('.magnitude')!.getAttribute('style')).toContain('color: rgb(77, 77, 77)');
     expect(b.querySelector('.intensity')!.classList).toContain('invisible');

@@ -200,21 +200,21 @@ export class InicioPage {
     return this.language.fromDateTime(horaGmt);
   }
 
-  /** What a screen reader says for a row, so colour never carries the meaning alone. */
+  /**
+   * The row's name: its texts as shown and in their order, so that a user can name the row by what it
+   * says; the tsunami mark, an icon, follows in words.
+   */
   rowLabel(e: SeismicEvent): string {
-    const parts = [
-      `Magnitud ${e.Magnitud}`,
-      e.Localizacion,
-      this.localTime(e.Hora)
-        .replace(/\u00a0/g, ' ')
-        .replace(/ {2,}/g, ' '),
-    ];
     const badge = intensityBadge(e.Intensidad);
-    if (!badge.invisible) parts.push(`intensidad ${badge.text}`);
-    if (hasTsunami(e.Tsunami)) parts.push('aviso de tsunami');
-    const ago = this.elapsed(e.Hora_GMT);
-    if (ago) parts.push(ago.toLowerCase());
-    return parts.join(', ');
+    const shown = [
+      e.Magnitud,
+      e.Localizacion,
+      badge.invisible ? '' : badge.text,
+      this.localTime(e.Hora).replace(/\u00a0/g, ' '),
+      this.elapsed(e.Hora_GMT),
+    ];
+    const label = shown.join(' ').replace(/\s+/g, ' ').trim();
+    return hasTsunami(e.Tsunami) ? `${label}, aviso de tsunami` : label;
   }
 
   /** The place takes the whole line when nothing follows it. */

@@ -36,8 +36,11 @@ export type PickerValues = Record<string, number>;
     </div>
     <ion-picker>
       @for (column of columns(); track column.name; let lastColumn = $last) {
+        <!-- The column reads its aria-label attribute only when attached, before Angular binds it; its
+             ariaLabel property is what it announces, so set that. -->
         <ion-picker-column
           [attr.aria-label]="column.label"
+          [ariaLabel]="column.label"
           [value]="values()[column.name]"
           (ionChange)="changed(column.name, $event.detail.value)"
         >
