@@ -169,7 +169,7 @@ test.describe('notifications', () => {
     // Open the screen anew and turn the region switch on before its first second is over: it shows
     // on, but stores nothing and opens nothing, so the user opens the region screen with its button.
     await page.reload();
-    const region = page.getByRole('switch', { name: 'Filtro de región de notificaciones' });
+    const region = page.getByRole('switch', { name: /^Solo se notificarán los eventos con epicentro/ });
     await region.click();
     await expect(region).toBeChecked();
     await page.clock.runFor(1500);

@@ -77,7 +77,7 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
 
   await saved.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.locator('app-notifications')).toBeVisible();
-  await expect(page.getByRole('switch', { name: 'Filtro de región de notificaciones' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: /^Solo se notificarán los eventos con epicentro/ })).toBeChecked();
 });
 
 test.describe('list filter region', () => {

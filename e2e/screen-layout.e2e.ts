@@ -92,7 +92,11 @@ test('every icon of the help legend stands out from what is behind it', async ({
     const caption = await row.locator('ion-label').innerText();
     const icon = row.locator('.legend-icon');
     await wheelUntilOnScreen(page.locator('app-help ion-content'), icon);
-    const share = await standingOut(page, await icon.screenshot({ animations: 'disabled' }));
-    expect(share, `the icon of "${caption}"`).toBeGreaterThan(0.1);
+    // Polled: the newest event's rings are drawn by an SVG animation that CSS cannot pause.
+    await expect
+      .poll(async () => standingOut(page, await icon.screenshot({ animations: 'disabled' })), {
+        message: `the icon of "${caption}"`,
+      })
+      .toBeGreaterThan(0.1);
   }
 });
