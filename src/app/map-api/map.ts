@@ -89,6 +89,7 @@ export class ApiMap {
   private readonly target: HTMLElement | null;
   /** Extent still to fit once the element has a real size. */
   private pendingFit?: Extent;
+  private disposed = false;
 
   constructor(options: MapOptions) {
     this.target = findContainer(options.container);
@@ -180,9 +181,27 @@ export class ApiMap {
     return this.view().getCenter() as [number, number] | undefined;
   }
 
-  /** False once the map's element has left the page (its screen is gone). */
+  /** False once the map's element has left the page (its screen is gone) or the map was disposed. */
   isAttached(): boolean {
-    return !!this.target?.isConnected;
+    return !this.disposed && !!this.target?.isConnected;
+  }
+
+  /**
+   * Lets go of everything the map holds: the library binds key listeners on the document for every
+   * map with a target and drops them only when the target is cleared, so a screen's map outlives the
+   * screen unless this runs. Layers are taken off first, since a layer may be reused on a later map.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pendingFit = undefined;
+    this.removeLayers(this.getLayers());
+    this.impl.setTarget(undefined);
+    this.impl.dispose();
+  }
+
+  isDisposed(): boolean {
+    return this.disposed;
   }
 
   getContainer(): HTMLElement | null {

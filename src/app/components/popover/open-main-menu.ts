@@ -1,4 +1,4 @@
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { PopoverComponent } from './popover.component';
 
 /** Opens the main menu at the tapped control and resolves once it has closed; the menu navigates itself. */

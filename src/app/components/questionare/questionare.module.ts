@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonFooter } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { register } from 'swiper/element';
 import { SharedModule } from '../../core/shared.module';
 import { QuestionareComponent } from './questionare.component';

@@ -1,5 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
-import { AlertController, InfiniteScrollCustomEvent, PopoverController } from '@ionic/angular';
+import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { openMainMenu } from '../../components/popover/open-main-menu';
 import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
 import { SeismicEvent } from '../../models/seismic-event';
@@ -13,6 +15,7 @@ import { hasTsunami, intensityBadge, magnitudeColour } from '../../core/event-co
 import { NavigationService } from '../../core/navigation.service';
 import { PopoverAnswer, handlePopoverAnswer } from '../../core/popover-answer';
 import { TapGuard } from '../../core/tap-guard';
+import { FirstListPreloading } from '../../core/first-list-preloading';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;
@@ -39,6 +42,8 @@ export class InicioPage {
   private readonly loader = inject(LoaderServiceService);
   private readonly language = inject(LanguageService);
   private readonly navigation = inject(NavigationService);
+  private readonly preloading = inject(FirstListPreloading);
+  private readonly injector = inject(Injector);
   /** One guard for the what-to-do and menu buttons: after either acts, both wait. */
   private readonly guard = new TapGuard();
 
@@ -79,6 +84,7 @@ export class InicioPage {
       connection = 'unknown';
     }
     if (connection === 'none') {
+      this.preloading.release();
       await this.showOffline();
       return;
     }
@@ -113,8 +119,11 @@ export class InicioPage {
         this.resetPaging();
         this.drawNextBatch();
         this.loader.dismissLoader();
+        // The other screens' code may load once these rows are on screen.
+        afterNextRender(() => this.preloading.release(), { injector: this.injector });
       },
       (error) => {
+        this.preloading.release();
         this.loader.dismissLoader();
         console.log('HTTP get listadoX.csv ERROR:', error);
       },

@@ -1,5 +1,5 @@
-import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Component, OnDestroy, ViewEncapsulation, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TopicOperationTracker } from '../../alerts/topic-operation-tracker';
 import { LonLat, RegionBox, SettingsKeys, isSet } from '../../models/settings-keys';
 import { PushMessagingPort } from '../../platform/push-messaging.port';
@@ -35,7 +35,7 @@ export const SAVED_FILTER = 'Solo se visualizarán los terremotos que se encuent
   // The hint alert lives outside the screen's element, so its look must be global.
   encapsulation: ViewEncapsulation.None,
 })
-export class RegvisualizePage {
+export class RegvisualizePage implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly loader = inject(LoaderServiceService);
   private readonly alerts = inject(AlertController);
@@ -47,6 +47,7 @@ export class RegvisualizePage {
   readonly pageTitle: string;
   optionsArea: string[] = [];
   map?: ApiMap;
+  private mapTimer?: ReturnType<typeof setTimeout>;
   readonly mapFailed = signal(false);
   readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), () => {
     this.loader.dismissLoader();
@@ -73,7 +74,7 @@ export class RegvisualizePage {
   }
 
   startMapTimed(coord?: Extent, zoom?: number): void {
-    setTimeout(() => {
+    this.mapTimer = setTimeout(() => {
       try {
         this.map = this.maps.initMap('map', coord ? { bbox: coord } : {});
         if (zoom) this.map.setZoom(zoom);
@@ -84,6 +85,11 @@ export class RegvisualizePage {
         this.mapFailed.set(true);
       }
     }, MAP_START_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.mapTimer);
+    if (this.map) this.maps.disposeMap(this.map);
   }
 
   afterMapCreation(): void {
