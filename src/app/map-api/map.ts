@@ -100,6 +100,9 @@ export class ApiMap {
       interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
       view: new View({ projection: projection.code }),
     });
+    // The size is read at once when the element is laid out, so the first fit is the final one
+    // (no second drawing of every feature at another resolution).
+    if (this.target) this.impl.updateSize();
     if (options.bbox) this.fitTo(options.bbox);
     this.impl.on('change:size', () => {
       const size = this.impl.getSize();
