@@ -1,9 +1,5 @@
 import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { openMainMenu } from '../../components/popover/open-main-menu';
-import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
@@ -16,12 +12,17 @@ import { NavigationService } from '../../core/navigation.service';
 import { PopoverAnswer, handlePopoverAnswer } from '../../core/popover-answer';
 import { TapGuard } from '../../core/tap-guard';
 import { FirstListPreloading } from '../../core/first-list-preloading';
+import { OverlaysOnDemand } from '../../core/overlays-on-demand';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;
 /** Gives the reads of the list filters time to complete before the download. */
 export const DOWNLOAD_DELAY_MS = 100;
 export const BATCH_DELAY_MS = 500;
+
+/** The two menus' code: fetched on first use, or in the background once the first list is drawn. */
+const homeMenus = () =>
+  Promise.all([import('../../components/whattodo/whattodo-popover'), import('../../components/popover/open-main-menu')]);
 
 export const OFFLINE_WITH_DATA =
   'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. Se ha usado los datos anteriores presentes recientememnte.';
@@ -34,8 +35,7 @@ export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o da
   styleUrl: './inicio.page.scss',
 })
 export class InicioPage {
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysOnDemand);
   private readonly platform = inject(PlatformReadyPort);
   private readonly network = inject(NetworkPort);
   private readonly postService = inject(PostService);
@@ -61,6 +61,7 @@ export class InicioPage {
 
   constructor() {
     this.platform.ready().then(() => this.refresh());
+    this.preloading.afterRelease(homeMenus).catch(() => undefined);
   }
 
   get popoverCheckOnce(): boolean {
@@ -175,7 +176,8 @@ export class InicioPage {
     if (!this.guard.take()) return;
     this.clickWTD.set(true);
     try {
-      const popover = await this.popovers.create({ ...whattodoPopoverOptions(event), translucent: true });
+      const [popovers, [{ whattodoPopoverOptions }]] = await Promise.all([this.overlays.popovers(), homeMenus()]);
+      const popover = await popovers.create({ ...whattodoPopoverOptions(event), translucent: true });
       await popover.present();
       const { role, data } = await popover.onDidDismiss<PopoverAnswer>();
       handlePopoverAnswer(
@@ -193,11 +195,16 @@ export class InicioPage {
 
   async presentPopover(event: Event): Promise<void> {
     if (!this.guard.take()) return;
-    await openMainMenu(this.popovers, event);
+    try {
+      const [popovers, [, { openMainMenu }]] = await Promise.all([this.overlays.popovers(), homeMenus()]);
+      await openMainMenu(popovers, event);
+    } catch (error) {
+      console.log('Main menu failed: ', error);
+    }
   }
 
-  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
-    return presentCustomAlert(this.alerts, options);
+  async sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(await this.overlays.alerts(), options);
   }
 
   /** The local time with its two-space gap kept visible. */
