@@ -2,7 +2,6 @@ import { Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-export { AlertController } from '@ionic/angular/alert-controller';
 export { ModalController, PopoverController };
 
 /** For the modules of the screens that open modals or popovers (see `provideIonic`). */

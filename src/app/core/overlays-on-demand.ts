@@ -1,13 +1,13 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { FirstListPreloading } from './first-list-preloading';
 
 type Controllers = typeof import('./overlay-controllers');
 
 /**
- * The alert and popover controllers for a screen in the start bundle: their code is fetched on first
- * use, and in the background once the first list is drawn, so a tap rarely waits for it.
+ * The popover controller for a screen in the start bundle: its code is fetched in the background once
+ * the first list is drawn, or on first use. (Alerts stay in the start bundle: the first refresh may
+ * have to say that there is no connection, when nothing more can be fetched.)
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysOnDemand {
@@ -23,11 +23,6 @@ export class OverlaysOnDemand {
   async popovers(): Promise<PopoverController> {
     const { controllers, injector } = await this.load();
     return injector.get(controllers.PopoverController);
-  }
-
-  async alerts(): Promise<AlertController> {
-    const { controllers, injector } = await this.load();
-    return injector.get(controllers.AlertController);
   }
 
   private load(): Promise<{ controllers: Controllers; injector: EnvironmentInjector }> {

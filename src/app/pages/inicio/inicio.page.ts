@@ -1,4 +1,5 @@
 import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
@@ -36,6 +37,7 @@ export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o da
 })
 export class InicioPage {
   private readonly overlays = inject(OverlaysOnDemand);
+  private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformReadyPort);
   private readonly network = inject(NetworkPort);
   private readonly postService = inject(PostService);
@@ -203,8 +205,8 @@ export class InicioPage {
     }
   }
 
-  async sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
-    return presentCustomAlert(await this.overlays.alerts(), options);
+  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(this.alerts, options);
   }
 
   /** The local time with its two-space gap kept visible. */
