@@ -1,28 +1,12 @@
 import { chromium, devices, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { findChromium } from '../e2e/support/chromium';
-import { startServer } from '../server/app';
+import { median, standInWith } from './support';
 
 // Drawing every event on the full map, and opening one event's map, in a real browser against the
 // stand-in. Both screens wait a second before making their map, so the floor is the same flow with
 // an empty list, measured in the same run.
 const SIZES = [0, 100, 1000, 10000];
-const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
 const ROUNDS = 3;
-
-function catalogue(n: number): string {
-  const lines = [HEADER];
-  for (let i = 0; i < n; i++) {
-    // Spread over the peninsula and the sea around it, all magnitudes.
-    const lat = (35.5 + ((i * 7919) % 7500) / 1000).toFixed(4);
-    const lon = (-9.5 + ((i * 104729) % 13000) / 1000).toFixed(4);
-    const mag = (0.5 + ((i * 31) % 50) / 10).toFixed(1);
-    lines.push(`bench${i};22/12/2026  10:00:00;2026/12/22  09:00:00;${lat};${lon};10;${mag};PUNTO ${i};;0`);
-  }
-  return lines.join('\n') + '\n';
-}
 
 /**
  * Milliseconds from a tap to the first quiet frame after `selector` holds a drawn map canvas.
@@ -49,10 +33,7 @@ async function timeToDrawn(page: Page, tap: string, selector: string): Promise<n
 }
 
 async function measure(n: number): Promise<{ full: number; event: number }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-bench-'));
-  const file = path.join(dir, 'listado4.csv');
-  fs.writeFileSync(file, catalogue(n));
-  const { app, url } = await startServer({ port: 0, logRequests: false, dataDir: dir, catalogueFile: file });
+  const { url, close } = await standInWith(n);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const full: number[] = [];
@@ -76,12 +57,10 @@ async function measure(n: number): Promise<{ full: number; event: number }> {
       }
       await context.close();
     }
-    const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
     return { full: median(full), event: median(event) };
   } finally {
     await browser.close();
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { FirstListPreloading } from './core/first-list-preloading';
+import { InicioPageModule } from './pages/inicio/inicio.module';
 
 // Matched in this order. No catch-all: a path outside the table opens nothing.
 export const routes: Routes = [
-  { path: 'firstPage', loadChildren: () => import('./pages/inicio/inicio.module').then((m) => m.InicioPageModule) },
-  { path: '', loadChildren: () => import('./pages/inicio/inicio.module').then((m) => m.InicioPageModule) },
+  // The home screen is in the start bundle: fetching its code would delay the first download.
+  { path: 'firstPage', loadChildren: () => InicioPageModule },
+  { path: '', loadChildren: () => InicioPageModule },
   { path: 'about', loadChildren: () => import('./pages/about/about.module').then((m) => m.AboutPageModule) },
   { path: 'help', loadChildren: () => import('./pages/help/help.module').then((m) => m.HelpPageModule) },
   {
@@ -36,8 +39,8 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  // Every screen is fetched in the background after start, so no later visit waits for loading.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  // Every other screen is fetched in the background once the first list is drawn, so no later visit waits.
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: FirstListPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../models/felt-report-context';
 
 /** Overlay ids of the felt-report screens, so each can close itself even with a dialog above it. */

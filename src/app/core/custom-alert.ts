@@ -1,4 +1,5 @@
-import { AlertButton, AlertController, AlertInput } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertInput } from '@ionic/angular';
 
 /** The options record every screen's `sendCustomMadeAlert` takes. */
 export interface CustomAlertOptions {

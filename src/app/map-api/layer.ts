@@ -1,6 +1,6 @@
 import type OlBaseLayer from 'ol/layer/Base';
 import TileLayer from 'ol/layer/Tile';
-import VectorLayer from 'ol/layer/Vector';
+import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorSource from 'ol/source/Vector';
 import XYZSource from 'ol/source/XYZ';
 import { EventType, type LayerEventType, type LayerHandler } from './events';
@@ -105,8 +105,12 @@ export abstract class FeatureLayer extends Layer {
   protected readonly source: VectorSource;
 
   protected constructor(name: string) {
-    const source = new VectorSource();
-    super(name, new VectorLayer({ source }));
+    // No spatial index: the maps draw nearly all their features at once, and building the index
+    // for thousands of markers costs more than it saves.
+    const source = new VectorSource({ useSpatialIndex: false });
+    // Drawn once into an image that later frames reuse: with thousands of markers, redrawing each
+    // one on every frame (each arriving tile makes one) is what made a full map slow to settle.
+    super(name, new VectorImageLayer({ source }));
     this.source = source;
   }
 

@@ -64,6 +64,19 @@ describe('map', () => {
     expect(m.isAttached()).toBe(false);
   });
 
+  it('lets go when disposed: element cleared, layers taken off for reuse, no longer attached', () => {
+    container('m');
+    const markers = new layer.Vector({ name: 'Marker' });
+    const m = map({ container: 'm', layers: [markers] });
+    m.dispose();
+    m.dispose(); // a second call changes nothing
+    expect(m.getMapImpl().getTargetElement()).toBeNull();
+    expect([m.isAttached(), m.getLayers(), markers.getMap()]).toEqual([false, [], undefined]);
+    const next = map({ container: 'm', layers: [markers] });
+    expect(markers.getMap()).toBe(next);
+    expect(next.isAttached()).toBe(true);
+  });
+
   it('animates the centre and reports the zoom at the end of a move', async () => {
     vi.useFakeTimers();
     try {

@@ -89,6 +89,7 @@ export class ApiMap {
   private readonly target: HTMLElement | null;
   /** Extent still to fit once the element has a real size. */
   private pendingFit?: Extent;
+  private disposed = false;
 
   constructor(options: MapOptions) {
     this.target = findContainer(options.container);
@@ -99,6 +100,9 @@ export class ApiMap {
       interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
       view: new View({ projection: projection.code }),
     });
+    // The size is read at once when the element is laid out, so the first fit is the final one
+    // (no second drawing of every feature at another resolution).
+    if (this.target) this.impl.updateSize();
     if (options.bbox) this.fitTo(options.bbox);
     this.impl.on('change:size', () => {
       const size = this.impl.getSize();
@@ -180,9 +184,27 @@ export class ApiMap {
     return this.view().getCenter() as [number, number] | undefined;
   }
 
-  /** False once the map's element has left the page (its screen is gone). */
+  /** False once the map's element has left the page (its screen is gone) or the map was disposed. */
   isAttached(): boolean {
-    return !!this.target?.isConnected;
+    return !this.disposed && !!this.target?.isConnected;
+  }
+
+  /**
+   * Lets go of everything the map holds: the library binds key listeners on the document for every
+   * map with a target and drops them only when the target is cleared, so a screen's map outlives the
+   * screen unless this runs. Layers are taken off first, since a layer may be reused on a later map.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pendingFit = undefined;
+    this.removeLayers(this.getLayers());
+    this.impl.setTarget(undefined);
+    this.impl.dispose();
+  }
+
+  isDisposed(): boolean {
+    return this.disposed;
   }
 
   getContainer(): HTMLElement | null {

@@ -1,5 +1,5 @@
 import { Directive, Input, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { closeFeltReportOverlay, openFeltReportOverlay } from '../felt-report-overlay';

@@ -1,4 +1,4 @@
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { toolbarAnchor } from '../../core/toolbar-anchor';
 import { PopoverComponent } from './popover.component';
 

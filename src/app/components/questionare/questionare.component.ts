@@ -1,5 +1,6 @@
 import { Component, ElementRef, Input, OnInit, inject, signal, viewChild } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
 import { FileReaderPort } from '../../platform/file-reader.port';

@@ -1,7 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonFooter } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { register } from 'swiper/element';
+import { OVERLAY_CONTROLLERS } from '../../core/overlay-controllers';
 import { SharedModule } from '../../core/shared.module';
 import { QuestionareComponent } from './questionare.component';
 
@@ -20,5 +21,6 @@ export class QuestionareModule {}
 /** The questionnaire's own path of the path table. */
 @NgModule({
   imports: [QuestionareModule, RouterModule.forChild([{ path: '', component: QuestionareComponent }])],
+  providers: [OVERLAY_CONTROLLERS],
 })
 export class QuestionareComponentModule {}

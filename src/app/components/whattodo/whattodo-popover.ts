@@ -1,4 +1,4 @@
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { PopoverAnswer } from '../../core/popover-answer';
 import { toolbarAnchor } from '../../core/toolbar-anchor';
 import { WhattodoComponent } from './whattodo.component';

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { ProvinceComponentModule } from '../../components/province/province.module';
 import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
+import { OVERLAY_CONTROLLERS } from '../../core/overlay-controllers';
 import { SharedModule } from '../../core/shared.module';
 import { EventmapPage } from './eventmap.page';
 
@@ -15,5 +16,6 @@ import { EventmapPage } from './eventmap.page';
     ProvinceComponentModule,
     RouterModule.forChild([{ path: '', component: EventmapPage }]),
   ],
+  providers: [OVERLAY_CONTROLLERS],
 })
 export class EventmapPageModule {}

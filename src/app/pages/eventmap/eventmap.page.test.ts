@@ -11,6 +11,7 @@ import { SharePort } from '../../platform/share.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService, type NavigationState } from '../../core/navigation.service';
+import { watchListeners } from '../../../testing/listeners';
 import { EventmapPageModule } from './eventmap.module';
 import { EventmapPage } from './eventmap.page';
 
@@ -141,6 +142,19 @@ describe('EventmapPage', () => {
     vi.advanceTimersByTime(1000);
     expect(page._teselo).toBeDefined();
     expect(page.markFeature).toBeUndefined();
+  });
+
+  it('lets go of its map when it is destroyed: no key listener left on the page', () => {
+    const onDocument = watchListeners(document);
+    make();
+    vi.advanceTimersByTime(1000);
+    const map = page._teselo!;
+    expect(onDocument.live()).toContain('keydown');
+    fixture.destroy();
+    expect(onDocument.live()).toEqual([]);
+    expect(map.isDisposed()).toBe(true);
+    expect(TestBed.inject(TeseloService).teselo).toBeUndefined();
+    onDocument.stop();
   });
 
   it('makes its map 1000 ms after opening, focused on the event at zoom 8', () => {

@@ -1,5 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController, PopoverController, type PopoverOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { PopoverOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { mainMenuOptions } from '../../components/popover/open-main-menu';
 import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
@@ -102,6 +104,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
 
   ngOnDestroy(): void {
     clearTimeout(this.mapTimer);
+    if (this._teselo) this.teseloService.disposeMap(this._teselo);
   }
 
   /** Shown again from the stack with another event (a marker tapped on the full map). */

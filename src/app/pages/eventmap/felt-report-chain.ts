@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayIds, openFeltReportOverlay } from '../../components/felt-report-overlay';
 import { ProvinceComponent } from '../../components/province/province.component';
 import { QuestionareComponent } from '../../components/questionare/questionare.component';

@@ -8,6 +8,7 @@ import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation.service';
 import { FullmapPageModule } from './fullmap.module';
 import { FullmapPage } from './fullmap.page';
+import { watchListeners } from '../../../testing/listeners';
 
 const quake = (n: number, last = false): SeismicEvent => ({
   Evento: 'ev' + n,
@@ -103,5 +104,28 @@ describe('FullmapPage', () => {
     fixture.destroy();
     vi.advanceTimersByTime(1000);
     expect(fixture.componentInstance._teselo).toBeUndefined();
+  });
+
+  it('lets go of its map when it is destroyed: no listener left on the page, no animation, not kept by the service', () => {
+    const onDocument = watchListeners(document);
+    const onWindow = watchListeners(window);
+    fast = [quake(0, true), quake(1)];
+    vi.advanceTimersByTime(1000);
+    const service = TestBed.inject(TeseloService);
+    const map = fixture.componentInstance._teselo!;
+    const newest = markers().find((m) => m.getId() === 'AllMarkers0')!;
+    expect(onDocument.live().length + onWindow.live().length).toBeGreaterThan(0);
+
+    fixture.destroy();
+    expect([...onDocument.live(), ...onWindow.live()]).toEqual([]);
+    expect(map.isDisposed()).toBe(true);
+    expect(map.getMapImpl().getTargetElement()).toBeNull();
+    expect(service.teselo).toBeUndefined();
+    expect(service.markerLayer).toBeUndefined();
+    // The newest event's animation had not shown its first frame yet: its timer must go too.
+    vi.advanceTimersByTime(5000);
+    expect(newest.getImpl().getStyle()).toBeFalsy();
+    onDocument.stop();
+    onWindow.stop();
   });
 });

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { openMainMenu } from '../../components/popover/open-main-menu';
 import type { ApiMap } from '../../map-api';
 import { PostService } from '../../services/post/post.service';
@@ -40,6 +40,7 @@ export class FullmapPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.mapTimer);
+    if (this._teselo) this.teseloService.disposeMap(this._teselo);
   }
 
   goBack(): void {

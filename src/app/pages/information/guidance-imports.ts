@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton } from '@ionic/angular';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 
 /** What the guidance screens' modules import beyond the shared module. */
 export const GUIDANCE_IMPORTS = [IonFab, IonFabButton];

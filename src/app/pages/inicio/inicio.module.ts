@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList } from '@ionic/angular';
-import { PopoverComponentModule } from '../../components/popover/popover.module';
-import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { SharedModule } from '../../core/shared.module';
 import { InicioPage } from './inicio.page';
 
@@ -10,8 +11,6 @@ import { InicioPage } from './inicio.page';
   declarations: [InicioPage],
   imports: [
     SharedModule,
-    PopoverComponentModule,
-    WhattodoComponentModule,
     IonList,
     IonItem,
     IonInfiniteScroll,

@@ -1,7 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
-import { AlertController, InfiniteScrollCustomEvent, PopoverController } from '@ionic/angular';
-import { openMainMenu } from '../../components/popover/open-main-menu';
-import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
+import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
@@ -13,12 +12,18 @@ import { hasTsunami, intensityBadge, magnitudeColour } from '../../core/event-co
 import { NavigationService } from '../../core/navigation.service';
 import { PopoverAnswer, handlePopoverAnswer } from '../../core/popover-answer';
 import { TapGuard } from '../../core/tap-guard';
+import { FirstListPreloading } from '../../core/first-list-preloading';
+import { OverlaysOnDemand } from '../../core/overlays-on-demand';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;
 /** Gives the reads of the list filters time to complete before the download. */
 export const DOWNLOAD_DELAY_MS = 100;
 export const BATCH_DELAY_MS = 500;
+
+/** The two menus' code: fetched on first use, or in the background once the first list is drawn. */
+const homeMenus = () =>
+  Promise.all([import('../../components/whattodo/whattodo-popover'), import('../../components/popover/open-main-menu')]);
 
 export const OFFLINE_WITH_DATA =
   'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. Se ha usado los datos anteriores presentes recientememnte.';
@@ -31,7 +36,7 @@ export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o da
   styleUrl: './inicio.page.scss',
 })
 export class InicioPage {
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlaysOnDemand);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformReadyPort);
   private readonly network = inject(NetworkPort);
@@ -39,6 +44,8 @@ export class InicioPage {
   private readonly loader = inject(LoaderServiceService);
   private readonly language = inject(LanguageService);
   private readonly navigation = inject(NavigationService);
+  private readonly preloading = inject(FirstListPreloading);
+  private readonly injector = inject(Injector);
   /** One guard for the what-to-do and menu buttons: after either acts, both wait. */
   private readonly guard = new TapGuard();
 
@@ -56,6 +63,7 @@ export class InicioPage {
 
   constructor() {
     this.platform.ready().then(() => this.refresh());
+    this.preloading.afterRelease(homeMenus).catch(() => undefined);
   }
 
   get popoverCheckOnce(): boolean {
@@ -79,6 +87,7 @@ export class InicioPage {
       connection = 'unknown';
     }
     if (connection === 'none') {
+      this.preloading.release();
       await this.showOffline();
       return;
     }
@@ -113,8 +122,11 @@ export class InicioPage {
         this.resetPaging();
         this.drawNextBatch();
         this.loader.dismissLoader();
+        // The other screens' code may load once these rows are on screen.
+        afterNextRender(() => this.preloading.release(), { injector: this.injector });
       },
       (error) => {
+        this.preloading.release();
         this.loader.dismissLoader();
         console.log('HTTP get listadoX.csv ERROR:', error);
       },
@@ -166,7 +178,8 @@ export class InicioPage {
     if (!this.guard.take()) return;
     this.clickWTD.set(true);
     try {
-      const popover = await this.popovers.create({ ...whattodoPopoverOptions(event), translucent: true });
+      const [popovers, [{ whattodoPopoverOptions }]] = await Promise.all([this.overlays.popovers(), homeMenus()]);
+      const popover = await popovers.create({ ...whattodoPopoverOptions(event), translucent: true });
       await popover.present();
       const { role, data } = await popover.onDidDismiss<PopoverAnswer>();
       handlePopoverAnswer(
@@ -184,7 +197,12 @@ export class InicioPage {
 
   async presentPopover(event: Event): Promise<void> {
     if (!this.guard.take()) return;
-    await openMainMenu(this.popovers, event);
+    try {
+      const [popovers, [, { openMainMenu }]] = await Promise.all([this.overlays.popovers(), homeMenus()]);
+      await openMainMenu(popovers, event);
+    } catch (error) {
+      console.log('Main menu failed: ', error);
+    }
   }
 
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { readAndEnable, recordedTopics } from '../../alerts/read-and-enable';
 import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
 import { TopicOperation, TopicOperationTracker, magnitudeTopicsFrom } from '../../alerts/topic-operation-tracker';

@@ -19,6 +19,7 @@ class FakeMaps {
   preselected?: string[];
   layerMode?: boolean;
   animationStopped = 0;
+  disposed: unknown[] = [];
   bbox: Extent = [0, 0, 1, 1];
   zoom = 6;
   initMap(container: string, options?: { bbox?: Extent }) {
@@ -30,6 +31,9 @@ class FakeMaps {
     };
   }
   async setAllEvents(): Promise<void> {}
+  disposeMap(map: unknown): void {
+    this.disposed.push(map);
+  }
   disableLastFeatureAnimation(): void {
     this.animationStopped++;
   }
@@ -251,6 +255,21 @@ describe('RegvisualizePage', () => {
         6,
       ]),
     ).toBeNull();
+  });
+
+  it('hands its map to the map service for disposal when it is destroyed, and makes none once gone', async () => {
+    await open(false);
+    page.ngOnDestroy();
+    expect(maps.disposed).toEqual([page.map]);
+
+    TestBed.resetTestingModule();
+    maps = new FakeMaps();
+    await configureAlertScreen({}, [{ provide: TeseloService, useValue: maps }]);
+    page = TestBed.runInInjectionContext(() => new RegvisualizePage());
+    await settle();
+    page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([maps.made, maps.disposed]).toEqual([[], []]);
   });
 
   it('the back button stops the animation and stores nothing', async () => {

@@ -1,5 +1,5 @@
-import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Component, OnDestroy, ViewEncapsulation, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
 import { TopicOperation, TopicOperationTracker } from '../../alerts/topic-operation-tracker';
 import { LonLat, RegionBox, SettingsKeys, isSet } from '../../models/settings-keys';
@@ -36,7 +36,7 @@ export const SAVED_FILTER = 'Solo se visualizarán los terremotos que se encuent
   // The hint alert lives outside the screen's element, so its look must be global.
   encapsulation: ViewEncapsulation.None,
 })
-export class RegvisualizePage {
+export class RegvisualizePage implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly loader = inject(LoaderServiceService);
   private readonly alerts = inject(AlertController);
@@ -51,6 +51,7 @@ export class RegvisualizePage {
   /** What shows green at first: the recorded region, only while the region switch is stored on. */
   preselection: string[] = [];
   map?: ApiMap;
+  private mapTimer?: ReturnType<typeof setTimeout>;
   readonly mapFailed = signal(false);
   readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), (failed) => this.allDone(failed));
 
@@ -74,7 +75,7 @@ export class RegvisualizePage {
   }
 
   startMapTimed(coord?: Extent, zoom?: number): void {
-    setTimeout(() => {
+    this.mapTimer = setTimeout(() => {
       try {
         this.map = this.maps.initMap('map', coord ? { bbox: coord } : {});
         if (zoom) this.map.setZoom(zoom);
@@ -85,6 +86,11 @@ export class RegvisualizePage {
         this.mapFailed.set(true);
       }
     }, MAP_START_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.mapTimer);
+    if (this.map) this.maps.disposeMap(this.map);
   }
 
   afterMapCreation(): void {

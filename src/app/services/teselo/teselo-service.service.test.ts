@@ -122,6 +122,29 @@ describe('TeseloService', () => {
     expect(frames.indexOf(marker.getImpl().getStyle() as never)).toBe(1);
   });
 
+  it('forgets a disposed map only if it is the one made last, and stops the animations drawn on it', () => {
+    element('map');
+    const full = service.initMap('map');
+    const onFull = service.getEventMarker('AllMarkers0', quake({ last: true }));
+    service.markerLayer!.addFeatures(onFull);
+    element('mapE');
+    const eventMap = service.initMap('mapE');
+    const onEvent = service.getEventMarker('eventMarker', quake({ last: true }));
+    service.markerLayer!.addFeatures(onEvent);
+
+    service.disposeMap(full); // before its first frame
+    expect(service.teselo).toBe(eventMap);
+    vi.advanceTimersByTime(3000);
+    expect(onFull.getImpl().getStyle()).toBeFalsy();
+    expect(onEvent.getImpl().getStyle()).toBeTruthy();
+
+    service.disposeMap(eventMap);
+    expect([service.teselo, service.markerLayer]).toEqual([undefined, undefined]);
+    const lastFrame = onEvent.getImpl().getStyle();
+    vi.advanceTimersByTime(3000);
+    expect(onEvent.getImpl().getStyle()).toBe(lastFrame);
+  });
+
   it('lets an older animation end by itself once its map has left the page', () => {
     const first = element('map');
     service.initMap('map');

@@ -52,6 +52,8 @@ export class TeseloService {
   isEventRunning = false;
   teselo?: ApiMap;
   markerLayer?: layer.Vector;
+  /** Running epicentre animations, so that disposing a map can stop those drawn on it. */
+  private readonly animations = new Map<Feature, ReturnType<typeof setInterval>>();
 
   /** Made once and shared by every marker. */
   readonly styleCache: style.Point[] = MAGNITUDE_ICONS.map(
@@ -134,7 +136,7 @@ export class TeseloService {
       // once its marker has been on a map and is no longer on one in the page, stop here.
       const live = isFeatureOnLiveMap(marker);
       if (seen && !live) {
-        clearInterval(timer);
+        this.stopAnimation(marker);
         return;
       }
       seen ||= live;
@@ -143,10 +145,28 @@ export class TeseloService {
       frame++;
     }, ANIMATION_FRAME_MS);
     this.interval = timer;
+    this.animations.set(marker, timer);
+  }
+
+  private stopAnimation(marker: Feature): void {
+    clearInterval(this.animations.get(marker));
+    this.animations.delete(marker);
+  }
+
+  /** Disposes a screen's map, stops the animations drawn on it and forgets it if it was the last made. */
+  disposeMap(map: ApiMap): void {
+    map.dispose();
+    // Also a marker whose animation never showed, when the screen was left within its first second.
+    for (const marker of [...this.animations.keys()]) if (!isFeatureOnLiveMap(marker)) this.stopAnimation(marker);
+    if (this.teselo === map) {
+      this.teselo = undefined;
+      this.markerLayer = undefined;
+    }
   }
 
   disableLastFeatureAnimation(): void {
     clearInterval(this.interval);
+    for (const [marker, timer] of this.animations) if (timer === this.interval) this.animations.delete(marker);
   }
 
   async setAllEvents(events: readonly SeismicEvent[], popupNavigationStyle?: Navigator | null): Promise<void> {

@@ -1,0 +1,129 @@
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
+import { standInWith } from './support';
+
+// What a map screen keeps after it is left: heap after 1, 5, 10 and 20 visits from the screen below
+// it and back, with a 10,000-event catalogue. A screen that lets go of its map keeps its DOM nodes and
+// listeners flat; the heap still grows over the first visits while the engine compiles and optimises
+// the code the visits run, which is why the figure from the fifth visit on is printed as well.
+const EVENTS = 10000;
+const VISITS = 20;
+const REPORTED = [1, 5, 10, 20];
+
+interface Screen {
+  name: string;
+  /** From the home screen to the screen the visits start from. */
+  setUp(page: Page): Promise<void>;
+  /** One visit: open the map screen, wait until its map is drawn, and go back. */
+  visit(page: Page): Promise<void>;
+}
+
+const drawn = async (page: Page, host: string) => {
+  await page.locator(`${host} canvas`).first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+};
+const back = (page: Page, host: string) => page.locator(host).getByRole('button', { name: 'Volver' }).click();
+
+const SCREENS: Screen[] = [
+  {
+    name: 'full map',
+    setUp: async () => undefined,
+    visit: async (page) => {
+      await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
+      await drawn(page, 'app-fullmap #map');
+      await back(page, 'app-fullmap');
+      await page.locator('app-fullmap').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'event map',
+    setUp: async () => undefined,
+    visit: async (page) => {
+      await page.locator('app-inicio .event-row').first().click();
+      await drawn(page, 'app-eventmap #mapE');
+      await back(page, 'app-eventmap');
+      await page.locator('app-eventmap').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'region screen',
+    setUp: async (page) => {
+      await page.getByRole('button', { name: 'Menú' }).click();
+      await page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }).click();
+      await page.locator('app-settings button.tile', { hasText: 'Filtros' }).click();
+      // The switches take changes one second after their stored values are read.
+      await page.waitForTimeout(1500);
+      await page.locator('app-filters ion-toggle.general-toggle').click();
+      await page.locator('app-filters ion-toggle.region-toggle').click();
+      // Turning the region filter on opens the region screen once: leave it as a visit would.
+      await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+      await drawn(page, 'app-regvisualize #map');
+      await back(page, 'app-regvisualize');
+      await page.locator('app-regvisualize').waitFor({ state: 'detached' });
+    },
+    visit: async (page) => {
+      await page.locator('app-filters .region-button').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+      await drawn(page, 'app-regvisualize #map');
+      await back(page, 'app-regvisualize');
+      await page.locator('app-regvisualize').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+interface Sample {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function sample(cdp: CDPSession): Promise<Sample> {
+  // Twice: the first collection can leave garbage that only a second one frees.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+async function measure(url: string, screen: Screen): Promise<Map<number, Sample>> {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.locator('.event-row').first().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screen.setUp(page);
+    const samples = new Map<number, Sample>();
+    for (let visit = 1; visit <= VISITS; visit++) {
+      await screen.visit(page);
+      if (REPORTED.includes(visit)) samples.set(visit, await sample(cdp));
+    }
+    await context.close();
+    return samples;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const { url, close } = await standInWith(EVENTS);
+  try {
+    for (const screen of SCREENS) {
+      const samples = await measure(url, screen);
+      const at = (visit: number) => samples.get(visit)!;
+      const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+      const figures = REPORTED.map((v) => `${v}: ${mb(at(v).heap)}`).join(', ');
+      console.log(
+        `${screen.name}, ${EVENTS} events, heap after visits ${figures}; ` +
+          `${VISITS} visits ÷ 1 visit: ${(at(VISITS).heap / at(1).heap).toFixed(2)}x, ` +
+          `÷ 5 visits: ${(at(VISITS).heap / at(5).heap).toFixed(2)}x; ` +
+          `DOM nodes ${at(1).nodes} → ${at(VISITS).nodes}, listeners ${at(1).listeners} → ${at(VISITS).listeners}`,
+      );
+    }
+  } finally {
+    await close();
+  }
+}

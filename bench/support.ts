@@ -1,0 +1,35 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from '../server/app';
+
+const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
+
+/** A catalogue of `n` events spread over the peninsula and the sea around it, all magnitudes. */
+export function catalogue(n: number): string {
+  const lines = [HEADER];
+  for (let i = 0; i < n; i++) {
+    const lat = (35.5 + ((i * 7919) % 7500) / 1000).toFixed(4);
+    const lon = (-9.5 + ((i * 104729) % 13000) / 1000).toFixed(4);
+    const mag = (0.5 + ((i * 31) % 50) / 10).toFixed(1);
+    lines.push(`bench${i};22/12/2026  10:00:00;2026/12/22  09:00:00;${lat};${lon};10;${mag};PUNTO ${i};;0`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** The stand-in on a free loopback port, serving a catalogue of `n` events; `close` removes everything. */
+export async function standInWith(n: number): Promise<{ url: string; close: () => Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-bench-'));
+  const file = path.join(dir, 'listado4.csv');
+  fs.writeFileSync(file, catalogue(n));
+  const { app, url } = await startServer({ port: 0, logRequests: false, dataDir: dir, catalogueFile: file });
+  return {
+    url,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
