@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { catalogue } from './catalogue';
+import { catalogue } from './catalogue/catalogue';
 import { defaultOptions, type StandInOptions } from './options';
-import { eventPage } from './event-page';
-import { feltReports } from './felt-reports';
-import { guidancePages } from './guidance-pages';
-import { pushRegistry } from './push-registry';
-import { staticFiles } from './static-files';
-import { tiles } from './tiles';
+import { eventPage } from './catalogue/event-page';
+import { feltReports } from './felt/felt-reports';
+import { guidancePages } from './web/guidance-pages';
+import { pushRegistry } from './push/push-registry';
+import { staticFiles } from './web/static-files';
+import { tiles } from './tiles/tiles';
 
 /** The stand-in for the agency's servers plus the built app, in one Fastify instance. */
 export async function buildServer(overrides: Partial<StandInOptions> = {}): Promise<FastifyInstance> {

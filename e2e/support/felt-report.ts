@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { FeltReportStore, type StoredReport } from '../../server/felt-report-store';
+import { FeltReportStore, type StoredReport } from '../../server/felt/felt-report-store';
 import { expect } from './fixtures';
 
 /** A dialog on screen that shows `text`. */

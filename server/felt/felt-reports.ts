@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { FormError, parseUrlEncoded, readFeltReport } from './felt-report-form';
 import { FeltReportStore } from './felt-report-store';
-import type { StandInOptions } from './options';
+import type { StandInOptions } from '../options';
 
 export const FELT_REPORT_PATH = '/web/resources/cuestionario-macrosismico/cuesmaApp.php';
 

@@ -53,7 +53,7 @@ function loadBaseMap(): BaseMap {
   const countries50 = atlas('countries-50m.json');
   const countries10 = atlas('countries-10m.json');
   const provinces = JSON.parse(
-    fs.readFileSync(path.join(__dirname, 'geodata', 'provinces.geojson'), 'utf8'),
+    fs.readFileSync(path.join(__dirname, '..', 'geodata', 'provinces.geojson'), 'utf8'),
   ) as FeatureCollection;
   baseMap = {
     coarseLand: land(atlas('land-50m.json')),

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { StandInOptions } from './options';
+import type { StandInOptions } from '../options';
 
 /** Topic names as the push service accepts them. */
 const TOPIC = /^[A-Za-z0-9._~%-]{1,64}$/;

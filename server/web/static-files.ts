@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { StandInOptions } from './options';
+import type { StandInOptions } from '../options';
 
 // Screens of the app's path table: a reload on one of them gets the app, any other path a 404.
 const APP_PATHS = new Set([
