@@ -1,161 +1,15 @@
-import { Resvg } from '@resvg/resvg-js';
-import { geoArea, geoBounds, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-geo';
 import type { FastifyInstance } from 'fastify';
-import type { FeatureCollection, Geometry, MultiLineString, Polygon } from 'geojson';
 import fs from 'node:fs';
 import path from 'node:path';
-import { feature, mesh } from 'topojson-client';
-// The topology types, taken from the reader's own signatures.
-type Topology = Parameters<typeof feature>[0];
-type GeometryCollection = NonNullable<Parameters<typeof mesh>[1]>;
+import type { StandInOptions } from '../options';
+import { DRAWING_VERSION } from './tile-drawing';
+import { tilePool } from './tile-pool';
 
 export const TILE_ROUTE = '/resources/sismologia/tproximos/tevara_tiles/:z/:x/:y';
 export const TILE_MIN_ZOOM = 3;
 export const TILE_MAX_ZOOM = 11;
-const TILE_SIZE = 256;
-/** Rendered tiles kept in memory; a phone session rarely asks for more. */
+/** Drawn tiles kept in memory; a phone session rarely asks for more. */
 const CACHE_LIMIT = 4000;
-
-const COLOURS = {
-  sea: '#cfdde6',
-  land: '#f4f1ea',
-  coast: '#9fb3bf',
-  border: '#8a8f96',
-  province: '#c2beb4',
-};
-
-type Bounds = [[number, number], [number, number]];
-
-interface Shape {
-  geometry: GeoPermissibleObjects;
-  bounds: Bounds;
-}
-
-interface BaseMap {
-  coarseLand: Shape[];
-  fineLand: Shape[];
-  coarseBorders: Shape[];
-  fineBorders: Shape[];
-  provinces: Shape[];
-}
-
-let baseMap: BaseMap | undefined;
-
-/** Natural Earth land and borders from world-atlas, provinces from our own outlines; read once. */
-function loadBaseMap(): BaseMap {
-  if (baseMap) return baseMap;
-  const atlas = (name: string) =>
-    JSON.parse(fs.readFileSync(require.resolve(`world-atlas/${name}`), 'utf8')) as Topology;
-  const land = (topo: Topology) =>
-    splitPolygons(feature(topo, topo.objects['land'] as GeometryCollection) as FeatureCollection);
-  const borders = (topo: Topology) =>
-    splitLines(mesh(topo, topo.objects['countries'] as GeometryCollection, (a, b) => a !== b));
-  const countries50 = atlas('countries-50m.json');
-  const countries10 = atlas('countries-10m.json');
-  const provinces = JSON.parse(
-    fs.readFileSync(path.join(__dirname, '..', 'geodata', 'provinces.geojson'), 'utf8'),
-  ) as FeatureCollection;
-  baseMap = {
-    coarseLand: land(atlas('land-50m.json')),
-    fineLand: land(atlas('land-10m.json')),
-    coarseBorders: borders(countries50),
-    fineBorders: borders(countries10),
-    provinces: provinces.features.flatMap((f) => splitPolygons({ type: 'FeatureCollection', features: [f] })),
-  };
-  return baseMap;
-}
-
-function splitPolygons(collection: FeatureCollection): Shape[] {
-  const shapes: Shape[] = [];
-  for (const f of collection.features) {
-    const g = f.geometry;
-    if (!g) continue;
-    const parts: Polygon[] =
-      g.type === 'Polygon'
-        ? [g]
-        : g.type === 'MultiPolygon'
-          ? g.coordinates.map((coordinates) => ({ type: 'Polygon', coordinates }))
-          : [];
-    for (const p of parts) {
-      const polygon = outerRingClockwise(p);
-      shapes.push({ geometry: polygon, bounds: geoBounds(polygon) as Bounds });
-    }
-  }
-  return shapes;
-}
-
-/**
- * The projection library reads rings on the sphere, where a ring wound the other way encloses
- * the rest of the world. GeoJSON files (and a few tiny Natural Earth islets) wind that way.
- */
-function outerRingClockwise(polygon: Polygon): Polygon {
-  if (geoArea(polygon) <= 2 * Math.PI) return polygon;
-  return { type: 'Polygon', coordinates: polygon.coordinates.map((ring) => [...ring].reverse()) };
-}
-
-function splitLines(lines: MultiLineString): Shape[] {
-  return lines.coordinates.map((coordinates) => {
-    const geometry: Geometry = { type: 'LineString', coordinates };
-    return { geometry, bounds: geoBounds(geometry) as Bounds };
-  });
-}
-
-/** Longitude and latitude box of a tile in XYZ rows (from the top). */
-export function tileBounds(z: number, x: number, yTop: number): Bounds {
-  const n = 2 ** z;
-  const lon = (i: number) => (i / n) * 360 - 180;
-  const lat = (j: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * j) / n))) * 180) / Math.PI;
-  return [
-    [lon(x), lat(yTop + 1)],
-    [lon(x + 1), lat(yTop)],
-  ];
-}
-
-function overlaps(a: Bounds, b: Bounds): boolean {
-  // Shapes that cross the antimeridian report west > east; keep them rather than work it out.
-  if (a[0][0] > a[1][0]) return true;
-  return a[0][0] <= b[1][0] && a[1][0] >= b[0][0] && a[0][1] <= b[1][1] && a[1][1] >= b[0][1];
-}
-
-/** The tile as SVG: sea, land, province lines, then country borders on top. */
-export function tileSvg(z: number, x: number, yTop: number): string {
-  const data = loadBaseMap();
-  const world = TILE_SIZE * 2 ** z;
-  const projection = geoMercator()
-    .scale(world / (2 * Math.PI))
-    .translate([world / 2 - x * TILE_SIZE, world / 2 - yTop * TILE_SIZE])
-    .clipExtent([
-      [-2, -2],
-      [TILE_SIZE + 2, TILE_SIZE + 2],
-    ]);
-  const draw = geoPath(projection);
-  const [[w, s], [e, n]] = tileBounds(z, x, yTop);
-  // A little slack so strokes along the edge of a neighbouring shape still show.
-  const pad = (e - w) * 0.05;
-  const box: Bounds = [
-    [w - pad, s - pad],
-    [e + pad, n + pad],
-  ];
-  const paths = (shapes: Shape[]) =>
-    shapes
-      .filter((shape) => overlaps(shape.bounds, box))
-      .map((shape) => draw(shape.geometry))
-      .filter((d): d is string => !!d)
-      .join('');
-  const fine = z >= 6;
-  const land = paths(fine ? data.fineLand : data.coarseLand);
-  const borders = paths(fine ? data.fineBorders : data.coarseBorders);
-  const provinces = z >= 5 ? paths(data.provinces) : '';
-  const line = Math.min(1.6, 0.6 + z * 0.1).toFixed(2);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}">` +
-    `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${COLOURS.sea}"/>` +
-    `<path d="${land}" fill="${COLOURS.land}" stroke="${COLOURS.coast}" stroke-width="0.8"/>` +
-    (provinces ? `<path d="${provinces}" fill="none" stroke="${COLOURS.province}" stroke-width="${line}"/>` : '') +
-    `<path d="${borders}" fill="none" stroke="${COLOURS.border}" stroke-width="${line}" stroke-dasharray="4 2"/>` +
-    `</svg>`
-  );
-}
 
 /** Reads z, x and a TMS row (counted from the bottom); null unless all are whole numbers in range. */
 export function parseTile(z: string, x: string, y: string): { z: number; x: number; yTop: number } | null {
@@ -171,29 +25,79 @@ export function parseTile(z: string, x: string, y: string): { z: number; x: numb
   return { z: zoom, x: col, yTop: n - 1 - tms };
 }
 
-const cache = new Map<string, Buffer>();
+/**
+ * Tiles are drawn on a pool of threads, so the event loop stays free for the other endpoints;
+ * kept in memory and on disk under the data folder, so a restart does not draw them again.
+ */
+export class TileCache {
+  private readonly memory = new Map<string, Buffer>();
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private readonly pool;
+  readonly dir: string;
 
-export function renderTile(z: number, x: number, yTop: number): Buffer {
-  const key = `${z}/${x}/${yTop}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const png = new Resvg(tileSvg(z, x, yTop), { fitTo: { mode: 'original' } }).render().asPng();
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(key, png);
-  return png;
+  constructor(dataDir: string, threads: number) {
+    this.dir = path.join(dataDir, 'tiles', `v${DRAWING_VERSION}`);
+    this.pool = tilePool(threads);
+  }
+
+  async get(z: number, x: number, yTop: number): Promise<Buffer> {
+    const key = `${z}/${x}/${yTop}`;
+    const hit = this.memory.get(key);
+    if (hit) return hit;
+    // Requests for a tile already being fetched or drawn wait for that one.
+    let pending = this.drawing.get(key);
+    if (!pending) {
+      pending = this.load(key, z, x, yTop).finally(() => this.drawing.delete(key));
+      this.drawing.set(key, pending);
+    }
+    return pending;
+  }
+
+  close(): Promise<void> {
+    return this.pool.release();
+  }
+
+  private async load(key: string, z: number, x: number, yTop: number): Promise<Buffer> {
+    const file = path.join(this.dir, `${key}.png`);
+    let png: Buffer | undefined = await fs.promises.readFile(file).catch(() => undefined);
+    if (!png) {
+      png = await this.pool.draw(z, x, yTop);
+      await this.save(file, png);
+    }
+    if (this.memory.size >= CACHE_LIMIT) this.memory.delete(this.memory.keys().next().value as string);
+    this.memory.set(key, png);
+    return png;
+  }
+
+  /** Written whole or not at all, so a crash never leaves a cut tile to be served later. */
+  private async save(file: string, png: Buffer): Promise<void> {
+    const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;
+    try {
+      await fs.promises.mkdir(path.dirname(file), { recursive: true });
+      await fs.promises.writeFile(temp, png);
+      await fs.promises.rename(temp, file);
+    } catch (error) {
+      // The tile is still served; only the disk copy is missing.
+      console.error(`${new Date().toISOString()} tile ${file} not cached:`, (error as Error).message);
+      await fs.promises.rm(temp, { force: true });
+    }
+  }
 }
 
 /** The seismic base map's tiles, drawn on demand. */
-export async function tiles(app: FastifyInstance): Promise<void> {
+export async function tiles(app: FastifyInstance, options: StandInOptions): Promise<void> {
+  const cache = new TileCache(options.dataDir, options.tileWorkers);
+  app.addHook('onClose', () => cache.close());
+
   app.get<{ Params: { z: string; x: string; y: string } }>(TILE_ROUTE, async (request, reply) => {
     const tile = parseTile(request.params.z, request.params.x, request.params.y);
     if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('No such tile');
     try {
-      const png = renderTile(tile.z, tile.x, tile.yTop);
+      const png = await cache.get(tile.z, tile.x, tile.yTop);
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     } catch (error) {
-      request.log.error(error);
-      return reply.code(500).type('text/plain; charset=utf-8').send('Tile could not be drawn');
+      console.error(`${new Date().toISOString()} tile ${request.url} (request ${request.id}):`, error);
+      return reply.code(500).type('text/plain; charset=utf-8').send(`Tile could not be drawn (request ${request.id})`);
     }
   });
 }

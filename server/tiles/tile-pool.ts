@@ -1,0 +1,55 @@
+import Piscina from 'piscina';
+import { pathToFileURL } from 'node:url';
+import path from 'node:path';
+
+export interface TilePool {
+  draw(z: number, x: number, yTop: number): Promise<Buffer>;
+  release(): Promise<void>;
+}
+
+// Servers in one process (the tests start many) share a pool of each size, so the threads and the
+// base map each holds are made once; the pool goes when its last server closes.
+const pools = new Map<number, { pool: Piscina; users: number }>();
+
+/** A share of the pool of `threads` drawing threads, started on its first tile. */
+export function tilePool(threads: number): TilePool {
+  let entry: { pool: Piscina; users: number } | undefined;
+  let released = false;
+  const take = () => {
+    if (entry) return entry.pool;
+    entry = pools.get(threads);
+    if (!entry) {
+      entry = { pool: makePool(threads), users: 0 };
+      pools.set(threads, entry);
+    }
+    entry.users++;
+    return entry.pool;
+  };
+  return {
+    async draw(z, x, yTop) {
+      if (released) throw new Error('the tile pool is closed');
+      const png: Uint8Array = await take().run({ z, x, yTop });
+      return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+    },
+    async release() {
+      released = true;
+      if (!entry) return;
+      const own = entry;
+      entry = undefined;
+      if (--own.users > 0) return;
+      pools.delete(threads);
+      await own.pool.destroy();
+    },
+  };
+}
+
+function makePool(threads: number): Piscina {
+  return new Piscina({
+    filename: path.join(__dirname, 'tile-worker.ts'),
+    minThreads: threads,
+    maxThreads: threads,
+    idleTimeout: 60_000,
+    // The threads read TypeScript as the server does, whatever started the process.
+    execArgv: ['--import', pathToFileURL(require.resolve('tsx')).href],
+  });
+}
