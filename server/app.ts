@@ -41,6 +41,16 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     return reply.code(status).type('text/plain; charset=utf-8').send(`Internal server error (request ${request.id})`);
   });
 
+  // While closing, answers in flight end their connection: the server closes once they are sent
+  // instead of waiting out idle keep-alive connections.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
+
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.

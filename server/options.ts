@@ -85,6 +85,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
     wwwDir: args.get('www') ? path.resolve(args.get('www')!) : undefined,
+    dataDir: args.get('data') ? path.resolve(args.get('data')!) : undefined,
     catalogueFile: args.get('catalogue') ? path.resolve(args.get('catalogue')!) : undefined,
     catalogueStatus: status ? Number(status) : undefined,
     catalogueEmpty: args.get('catalogue-empty') === 'true',

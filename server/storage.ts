@@ -35,7 +35,7 @@ export function naming<T>(file: string, work: () => T): T {
 export function openWritable(file: string, schema: string): Database.Database {
   prepareDataFolder(path.dirname(file));
   return naming(file, () => {
-    if (fs.existsSync(file)) fs.accessSync(file, fs.constants.W_OK);
+    if (fs.existsSync(file) && !writable(file)) throw new Error('not writable by the server');
     const db = new Database(file);
     try {
       db.pragma('journal_mode = WAL');
@@ -48,4 +48,13 @@ export function openWritable(file: string, schema: string): Database.Database {
       throw error;
     }
   });
+}
+
+function writable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -199,7 +199,8 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
+      // A stream is never followed by another request on its connection; ending it ends both.
+      Connection: 'close',
     });
     reply.raw.write(': connected\n\n');
     registry.attach(token, reply.raw);
