@@ -17,8 +17,13 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     bodyLimit: 1024 * 1024,
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.connectionTimeoutMs,
-    // Node looks for expired requests this often; a fraction of the time-out keeps it close to it.
-    http: { connectionsCheckingInterval: Math.max(100, Math.min(30_000, options.requestTimeoutMs / 4)) },
+    // Node takes the request time-out only when the server is made, and looks for expired requests
+    // every `connectionsCheckingInterval`; a fraction of the time-out keeps it close to it.
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, options.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, options.requestTimeoutMs / 4)),
+    },
     // Unique across restarts, so a reference a user quotes points at one log line.
     genReqId: () => randomBytes(6).toString('hex'),
   });
