@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,3 +40,27 @@ export function feltForm(extra = ''): string {
 }
 
 export const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** The stand-in as its own process (as `npm run serve` starts it), for kill and restart. */
+export async function spawnStandIn(
+  dataDir: string,
+): Promise<{ url: string; child: ChildProcess; exited: Promise<{ code: number | null; signal: string | null }> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'index.ts'), '--port', '0', '--data', dataDir],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const found = /(http:\/\/\S+\/)/.exec(out);
+      if (found) resolve(found[1]);
+    });
+    void exited.then(() => reject(new Error(`the stand-in exited before it listened: ${out}`)));
+  });
+  return { url, child, exited };
+}
