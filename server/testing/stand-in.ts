@@ -44,10 +44,11 @@ export const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded' }
 /** The stand-in as its own process (as `npm run serve` starts it), for kill and restart. */
 export async function spawnStandIn(
   dataDir: string,
+  args: string[] = [],
 ): Promise<{ url: string; child: ChildProcess; exited: Promise<{ code: number | null; signal: string | null }> }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'index.ts'), '--port', '0', '--data', dataDir],
+    ['--import', 'tsx', path.join(__dirname, '..', 'index.ts'), '--port', '0', '--data', dataDir, ...args],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
