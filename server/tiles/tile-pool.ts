@@ -7,13 +7,21 @@ export interface TilePool {
   release(): Promise<void>;
 }
 
-// Servers in one process (the tests start many) share a pool of each size, so the threads and the
-// base map each holds are made once; the pool goes when its last server closes.
-const pools = new Map<number, { pool: Piscina; users: number }>();
+// Servers in one process (the tests start one after another) share a pool of each size, so the
+// threads and the base map each holds are made once; the pool goes a while after its last server
+// has closed, unless another takes it up meanwhile.
+const LINGER_MS = 15_000;
+
+interface Entry {
+  pool: Piscina;
+  users: number;
+  linger?: NodeJS.Timeout;
+}
+const pools = new Map<number, Entry>();
 
 /** A share of the pool of `threads` drawing threads, started on its first tile. */
 export function tilePool(threads: number): TilePool {
-  let entry: { pool: Piscina; users: number } | undefined;
+  let entry: Entry | undefined;
   let released = false;
   const take = () => {
     if (entry) return entry.pool;
@@ -22,6 +30,7 @@ export function tilePool(threads: number): TilePool {
       entry = { pool: makePool(threads), users: 0 };
       pools.set(threads, entry);
     }
+    clearTimeout(entry.linger);
     entry.users++;
     return entry.pool;
   };
@@ -37,8 +46,11 @@ export function tilePool(threads: number): TilePool {
       const own = entry;
       entry = undefined;
       if (--own.users > 0) return;
-      pools.delete(threads);
-      await own.pool.destroy();
+      own.linger = setTimeout(() => {
+        pools.delete(threads);
+        void own.pool.destroy();
+      }, LINGER_MS);
+      own.linger.unref();
     },
   };
 }

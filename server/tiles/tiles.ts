@@ -33,6 +33,7 @@ export class TileCache {
   private readonly memory = new Map<string, Buffer>();
   private readonly drawing = new Map<string, Promise<Buffer>>();
   private readonly pool;
+  private closed = false;
   readonly dir: string;
 
   constructor(dataDir: string, threads: number) {
@@ -54,6 +55,7 @@ export class TileCache {
   }
 
   close(): Promise<void> {
+    this.closed = true;
     return this.pool.release();
   }
 
@@ -62,7 +64,8 @@ export class TileCache {
     let png: Buffer | undefined = await fs.promises.readFile(file).catch(() => undefined);
     if (!png) {
       png = await this.pool.draw(z, x, yTop);
-      await this.save(file, png);
+      // A server closed meanwhile may have lost its data folder already.
+      if (!this.closed) await this.save(file, png);
     }
     if (this.memory.size >= CACHE_LIMIT) this.memory.delete(this.memory.keys().next().value as string);
     this.memory.set(key, png);
