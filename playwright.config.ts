@@ -16,6 +16,8 @@ export default defineConfig({
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     trace: 'retain-on-failure',
+    // The app's worker would hide requests from the tests' routing; the tests of the worker allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
 });

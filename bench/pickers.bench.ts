@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../e2e/support/chromium';
 import { startServer } from '../server/app';
+import { STANDIN_BUILD } from '../server/options';
 import { parseGazetteer } from '../src/app/components/place-list/gazetteer';
 
 /*
@@ -36,9 +37,9 @@ function timeIt(runs: number, fn: () => unknown): number {
 }
 
 async function inBrowser(province: string, municipio: string): Promise<void> {
-  const www = path.join(__dirname, '..', 'www', 'index.html');
+  const www = path.join(STANDIN_BUILD, 'index.html');
   if (!fs.existsSync(www)) {
-    console.log('browser: skipped (run "npx ng build" first)');
+    console.log('browser: skipped (run "npm run build" first)');
     return;
   }
   const catalogue = path.join(__dirname, '..', 'e2e', 'fixtures', 'listado-demo.csv');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
 import { expect, openApp, tapOutside, test } from './support/fixtures';
+import { expectOnScreen, wheelUntilOnScreen } from './support/on-screen';
 
 const sheet = (page: Page, selector: string) => page.locator(`${selector} .sheet`);
 
@@ -25,7 +26,7 @@ test.describe('what-to-do menu', () => {
     const menu = page.locator('ion-popover.whattodo-popover');
 
     await button.click();
-    await expect(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' })).toBeVisible();
+    await expectOnScreen(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' }));
     await expect(icon).toHaveAttribute('src', /que_hacer_blanco\.svg$/);
     // A narrow panel at the right edge, measured once its opening animation has settled.
     const width = page.viewportSize()!.width;
@@ -46,6 +47,7 @@ test.describe('what-to-do menu', () => {
       await button.click();
       await expect(menu).toBeVisible({ timeout: 500 });
     }).toPass();
+    await expectOnScreen(menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }));
     await menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click();
     await expect(page.locator('app-information-tsunami')).toBeVisible();
     await expect(page).toHaveURL(/\/information_tsunami$/);
@@ -113,23 +115,29 @@ test.describe('guidance screens', () => {
     await screen.locator('ion-fab-button').click();
     await expect(screen.locator('ion-fab-button')).toHaveText('-');
 
-    const language = await opened(page, () => screen.getByRole('link', { name: 'Català' }).click());
+    // Each link is brought on screen with the wheel before it is tapped, as a user would.
+    const content = screen.locator('ion-content');
+    const tapLink = async (link: ReturnType<Page['locator']>) => {
+      await wheelUntilOnScreen(page, content, link);
+      await link.click();
+    };
+    const language = await opened(page, () => tapLink(screen.getByRole('link', { name: 'Català' })));
     expect(language.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/qhacer_cat.html`);
     await expect(language.locator('h1')).toHaveText('Qué hacer en caso de terremoto (Català)');
 
-    const pdf = await opened(page, () => screen.getByRole('link', { name: 'Completo' }).first().click());
+    const pdf = await opened(page, () => tapLink(screen.getByRole('link', { name: 'Completo' }).first()));
     expect(pdf.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/docs/qhacer.pdf`);
 
-    const network = await opened(page, () => screen.getByRole('link', { name: 'Red Sísmica Tevara' }).click());
+    const network = await opened(page, () => tapLink(screen.getByRole('link', { name: 'Red Sísmica Tevara' })));
     expect(network.url()).toBe(`${standIn.url}stand-in/tevara`);
 
-    const credits = await opened(page, () => screen.getByRole('link', { name: 'Créditos' }).click());
+    const credits = await opened(page, () => tapLink(screen.getByRole('link', { name: 'Créditos' })));
     expect(credits.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/creditos.html`);
 
     // The validators are outside hosts, refused in tests: the new page's request shows where it went.
     const [validator] = await Promise.all([
       page.context().waitForEvent('request', (r) => !r.url().startsWith(standIn.url)),
-      screen.getByRole('link', { name: 'CSS Valido' }).click(),
+      tapLink(screen.getByRole('link', { name: 'CSS Valido' })),
     ]);
     expect(validator.url()).toBe(environment.cssValidator);
 
@@ -181,13 +189,14 @@ test.describe('help and about', () => {
   test('the help screen lists its sections and captions', async ({ page }) => {
     await openApp(page, '/help');
     const help = page.locator('app-help');
-    await expect(help.getByRole('heading', { name: 'General' })).toBeVisible();
-    await expect(help.getByRole('heading', { name: 'Leyenda' })).toBeVisible();
+    await expectOnScreen(help.getByRole('heading', { name: 'General' }));
+    await expectOnScreen(help.locator('.general p').first());
     await expect(help.locator('.general p')).toHaveCount(10);
     await expect(help.locator('.legend-row')).toHaveCount(16);
-    await expect(help.getByText('Abre la página de “Acerca de”.')).toBeVisible();
-    await expect(help.locator('.general p').first()).toBeVisible();
+    // The README's picture shows the top of the screen, before the user scrolls.
     await page.screenshot({ path: 'docs/help.png' });
+    await wheelUntilOnScreen(page, help.locator('ion-content'), help.getByRole('heading', { name: 'Leyenda' }));
+    await wheelUntilOnScreen(page, help.locator('ion-content'), help.getByText('Abre la página de “Acerca de”.'));
   });
 
   test('the about screen shows both publication numbers from the settings', async ({ page }) => {

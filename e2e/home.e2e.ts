@@ -2,29 +2,14 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, openApp, tapOutside, test } from './support/fixtures';
+import { expectOnScreen } from './support/on-screen';
+import { storeSettings } from './support/settings-store';
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 // Shortly after the newest event of the demo file, so the elapsed times read as on a normal morning.
 const DEMO_NOW = new Date('2026-03-10T11:50:00Z');
 
 const rows = (page: Page) => page.locator('ion-item.event-row');
-
-async function storeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sismavi', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('settings', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('settings').put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    Object.entries(settings),
-  );
-}
 
 test.describe('home screen with a fixture catalogue', () => {
   test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
@@ -39,7 +24,8 @@ test.describe('home screen with a fixture catalogue', () => {
     await expect(tsunami.locator('.magnitude')).toHaveText('4.6');
     await expect(tsunami.locator('.magnitude')).toHaveCSS('color', 'rgb(197, 23, 24)');
     await expect(tsunami.locator('.place')).toHaveText('SW Cabo de San Vicente');
-    await expect(tsunami.locator('.tsunami-icon')).toBeVisible();
+    await expectOnScreen(tsunami.locator('.tsunami-icon'));
+    await expectOnScreen(tsunami.locator('.place'), 'SW Cabo de San Vicente');
     await expect(tsunami.locator('.intensity')).toHaveText('III-IV');
     await expect(tsunami.locator('.intensity')).toHaveCSS('background-color', 'rgb(174, 228, 252)');
     await expect(tsunami.locator('.local-time')).toHaveText('10/03/2026\u00a0 \u00a012:03:52');
@@ -98,11 +84,15 @@ test.describe('home screen with a fixture catalogue', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Actualizar la lista de terremotos' }).click();
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('No se ha podido acceder a los datos.');
-    await expect(alert).toContainText('Se ha usado los datos anteriores presentes recientememnte.');
-    await expect(page.getByText('BUSCANDO EVENTOS')).toBeVisible();
+    await expectOnScreen(alert.locator('.alert-sub-title'), 'No se ha podido acceder a los datos.');
+    await expectOnScreen(
+      alert.locator('.alert-message'),
+      'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. ' +
+        'Se ha usado los datos anteriores presentes recientememnte.',
+    );
     await alert.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(alert).toHaveCount(0);
+    await expectOnScreen(page.getByText('BUSCANDO EVENTOS'), 'BUSCANDO EVENTOS');
     await expect(rows(page)).toHaveCount(15);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
@@ -144,7 +134,7 @@ test.describe('home screen when the catalogue fails', () => {
         await openApp(page);
         await answered;
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await expect(page.getByText(line)).toBeVisible();
+        await expectOnScreen(page.getByText(line), line);
         await expect(rows(page)).toHaveCount(0);
       });
     });
@@ -169,7 +159,13 @@ test.describe('home screen with the generated catalogue', () => {
   test('scrolling down draws the next batch of 101', async ({ page }) => {
     await openApp(page);
     await expect(rows(page)).toHaveCount(101);
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(202);
+    // The wheel over the list, as a user scrolls, until the next batch is drawn below.
+    const list = page.locator('app-inicio ion-content');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(rows(page)).toHaveCount(202, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
   });
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { MARKER_COLOURS, blobsOfColour } from './support/map-pixels';
+import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
 
 const CATALOGUE = path.join(__dirname, 'fixtures', 'maps-catalogue.csv');
 const DOCS = path.join(__dirname, '..', 'docs');
@@ -136,6 +137,27 @@ test.describe('maps', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 });
+
+for (const size of PHONE_SIZES) {
+  test.describe(`event map at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the details, the toolbar and the map all show on screen', async ({ page }) => {
+      await openEventFromHome(page, 'SW Cabo de San Vicente');
+      const screen = page.locator('app-eventmap');
+      await expectOnScreen(screen.locator('.place'), 'SW Cabo de San Vicente');
+      await expectOnScreen(screen.locator('.local'), '22/12/2026\u00a0\u00a004:41:02 (T. Local)');
+      await expectOnScreen(screen.locator('.coordinates'));
+      for (const name of ['Volver', 'Lo he sentido', 'Mapa de todos los terremotos', 'Menú', '+ INFO'])
+        await expectOnScreen(screen.getByRole('button', { name }));
+      await expect
+        .poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag5))
+        .toEqual([expect.objectContaining({ x: expect.any(Number) })]);
+      const [marker] = await blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag5);
+      expect(marker.y, 'the epicentre is drawn inside the viewport').toBeLessThan(size.height);
+    });
+  });
+}
 
 test.describe('stand-in map server', () => {
   test('tiles are PNG at zoom 3 to 11, anything else is a 404', async ({ request }) => {

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type StandIn } from './support/fixtures';
+import { expectOnScreen } from './support/on-screen';
+import { openNotificationsWithAlertsOn } from './support/settings-store';
 
 interface RecordedRequest {
+  token: string;
   action: string;
   topic: string;
   at: number;
@@ -33,10 +36,14 @@ test.describe('notifications', () => {
   test('switching on subscribes the six topics 1.2 s apart and explains the alerts', async ({ page, standIn }) => {
     await openNotifications(page);
     await page.locator('ion-toggle.general-toggle').click();
-    await expect(page.locator('ion-loading')).toContainText('Activando Notificaciones (Puede tardar unos minutos)');
+    await expectOnScreen(
+      page.locator('ion-loading .loading-content'),
+      'Activando Notificaciones (Puede tardar unos minutos)',
+    );
 
     const explanation = page.locator('ion-alert');
-    await expect(explanation).toContainText('Al activar las notificaciones recibirás avisos', { timeout: 20_000 });
+    await expect(explanation.locator('.alert-message')).toBeVisible({ timeout: 20_000 });
+    await expectOnScreen(explanation.locator('.alert-message'), /^Al activar las notificaciones recibirás avisos/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const recorded = await requests(standIn);
@@ -54,7 +61,7 @@ test.describe('notifications', () => {
     await expect(explanation).toBeVisible();
     await explanation.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(explanation).toHaveCount(0);
-    await expect(page.locator('ion-select.magnitude-select')).toHaveJSProperty('value', '4.0');
+    await expect(page.locator('ion-select.magnitude-select .select-text')).toHaveText('4.0');
   });
 
   test('a test alert sent to a subscribed topic shows as a system notification', async ({ page, standIn }) => {
@@ -95,15 +102,100 @@ test.describe('notifications', () => {
   test.describe('with a failing push service', () => {
     test.use({ standInOptions: { pushStatus: 503 } });
 
-    test('the busy indicator still closes and the screen stays usable', async ({ page, standIn }) => {
+    test('switching on says the alerts could not be changed and leaves the switch off', async ({ page, standIn }) => {
       const errors: string[] = [];
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await openNotifications(page);
-      await page.locator('ion-toggle.general-toggle').click();
-      await expect(page.locator('ion-alert')).toBeVisible({ timeout: 20_000 });
+      const general = page.getByRole('switch', { name: 'Recibir Notificaciones' });
+      await general.click();
+
+      const dialog = page.locator('ion-alert');
+      await expect(dialog).toBeVisible({ timeout: 20_000 });
+      await expectOnScreen(dialog.locator('.alert-sub-title'));
+      await expect(dialog.locator('.alert-sub-title')).toHaveText('No se han podido cambiar las alertas');
+      await expect(dialog.locator('.alert-message')).toHaveText(/Inténtalo de nuevo más tarde\.$/);
+      await expect(dialog).not.toContainText('Al activar las notificaciones');
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(general).not.toBeChecked();
       expect(errors).toContain('Error while subscribing to a');
       expect(await requests(standIn)).toEqual([]);
+
+      // Nothing was recorded as on: the screen opens with the switch off.
+      await page.reload();
+      await expectOnScreen(general);
+      await expect(general).not.toBeChecked();
     });
+
+    test('a region that cannot be saved is not reported as saved', async ({ page }) => {
+      await openNotificationsWithAlertsOn(page);
+      await page.locator('app-notifications .region-button').click();
+      const hint = page.locator('ion-alert.region-hint-alert');
+      await hint.getByRole('button', { name: 'Continuar' }).click();
+      await expect(hint).toHaveCount(0);
+      // One step in shows zones, all red (only "a" was chosen); tap the one in the middle.
+      await page.locator('app-regvisualize .ol-zoom-in').click();
+      const map = page.locator('app-regvisualize #map');
+      const box = (await map.boundingBox())!;
+      await expect(page.locator('app-regvisualize .ol-scale-line-inner')).toHaveText(/km/);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator('app-regvisualize .save-button').click();
+
+      const dialog = page.locator('ion-alert');
+      await expect(dialog.locator('.alert-sub-title')).toHaveText('No se ha podido guardar la región', {
+        timeout: 15_000,
+      });
+      await expectOnScreen(dialog.locator('.alert-message'));
+      await expect(page.getByText('Región guardada correctamente')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expectOnScreen(page.locator('app-regvisualize .save-button'));
+    });
+  });
+
+  test('a region switch turned on in the first second still ends subscribed to exactly what is recorded', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(60_000);
+    await openNotifications(page);
+    await page.getByRole('switch', { name: 'Recibir Notificaciones' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Al activar las notificaciones', { timeout: 20_000 });
+    await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(alert).toHaveCount(0);
+
+    // Open the screen anew and turn the region switch on before its first second is over: it shows
+    // on, but stores nothing and opens nothing, so the user opens the region screen with its button.
+    await page.reload();
+    const region = page.getByRole('switch', { name: 'Filtro de región de notificaciones' });
+    await region.click();
+    await expect(region).toBeChecked();
+    await page.clock.runFor(1500);
+    await expect(page.locator('app-regvisualize')).toHaveCount(0);
+    await page.locator('app-notifications .region-button').click();
+    const hint = page.locator('ion-alert.region-hint-alert');
+    await hint.getByRole('button', { name: 'Continuar' }).click();
+    await expect(hint).toHaveCount(0);
+    await page.locator('app-regvisualize .ol-zoom-in').click();
+    await page.clock.runFor(1000);
+    const box = (await page.locator('app-regvisualize #map').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('app-regvisualize .save-button').click();
+    const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
+    await expect(saved).toBeVisible({ timeout: 15_000 });
+    await expectOnScreen(saved.locator('.alert-sub-title'), 'Región guardada correctamente');
+    await expectOnScreen(saved.getByRole('button', { name: 'CONTINUAR' }));
+
+    const zone = (await requests(standIn)).slice(6);
+    expect(zone.map((r) => r.action + ' ' + r.topic)).toEqual([
+      'unsubscribe a',
+      expect.stringMatching(/^subscribe a[ab][a-d]?$/),
+    ]);
+    const topics = await standIn.app.inject({ method: 'GET', url: '/push/topics?token=' + zone[0].token });
+    expect((topics.json() as { topics: string[] }).topics).toEqual(
+      ['4.0', '4.5', '5.0', '5.5', '6.0', zone[1].topic].sort(),
+    );
   });
 });

@@ -1,15 +1,19 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { pixelAt } from './support/map-pixels';
+import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
+import { openNotificationsWithAlertsOn } from './support/settings-store';
 
 const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
 
 /** Closes the hint, waits for the map and zooms twice around the starting centre (inland Spain). */
 async function zoomInTwice(page: Page): Promise<void> {
   const hint = page.locator('ion-alert.region-hint-alert');
-  await expect(hint).toContainText('Establece visualmente el nivel de zoom que desees');
+  await expectOnScreen(hint.locator('.alert-sub-title'), 'Establece visualmente el nivel de zoom que desees');
   await hint.getByRole('button', { name: 'Continuar' }).click();
   await expect(hint).toHaveCount(0);
+  await expectOnScreen(page.locator('app-regvisualize ion-title'));
   const zoomIn = page.locator('app-regvisualize .ol-zoom-in');
   await expect(zoomIn).toBeVisible();
   await zoomIn.click();
@@ -46,7 +50,8 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
   await page.locator('ion-toggle.region-toggle').click();
   for (let visit = 1; ; visit++) {
     if (visit > 1) await page.locator('app-notifications .region-button').click();
-    await expect(page.locator('app-regvisualize')).toContainText('Región Notificación');
+    // Under the hint's translucent backdrop at first: read, not yet on top.
+    await expect(page.locator('app-regvisualize ion-title')).toHaveText('Región Notificación', { useInnerText: true });
     await zoomInTwice(page);
     await page.clock.runFor(1000);
     if (visit === 1) {
@@ -56,9 +61,10 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
     const box = (await page.locator('app-regvisualize #map').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.locator('app-regvisualize .save-button').click();
-    await expect(saved).toContainText(
+    await expect(saved).toBeVisible({ timeout: 15_000 });
+    await expectOnScreen(
+      saved.locator('.alert-message'),
       'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región',
-      { timeout: 15_000 },
     );
     if ((await topicRequests()).length > 0 || visit === 3) break;
     await saved.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -71,7 +77,7 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
 
   await saved.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.locator('app-notifications')).toBeVisible();
-  await expect(page.locator('ion-toggle.region-toggle')).toHaveJSProperty('checked', true);
+  await expect(page.getByRole('switch', { name: 'Filtro de región de notificaciones' })).toBeChecked();
 });
 
 test.describe('list filter region', () => {
@@ -90,14 +96,18 @@ test.describe('list filter region', () => {
     await page.locator('app-filters ion-toggle.general-toggle').click();
     await page.locator('app-filters ion-toggle.region-toggle').click();
 
-    await expect(page.locator('app-regvisualize')).toContainText('Región Visualización');
+    // Under the hint's translucent backdrop at first: read, not yet on top.
+    await expect(page.locator('app-regvisualize ion-title')).toHaveText('Región Visualización', { useInnerText: true });
     await zoomInTwice(page);
     // Let the zoom animations end before saving the view.
     await expect(page.locator('app-regvisualize .ol-scale-line-inner')).toHaveText(/km/);
     await page.clock.runFor(1000);
     await page.locator('app-regvisualize .save-button').click();
     const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
-    await expect(saved).toContainText('Solo se visualizarán los terremotos que se encuentran dentro de dicha región.');
+    await expectOnScreen(
+      saved.locator('.alert-message'),
+      'Solo se visualizarán los terremotos que se encuentran dentro de dicha región.',
+    );
     await saved.getByRole('button', { name: 'CONTINUAR' }).click();
 
     await expect(page.locator('app-filters')).toBeVisible();
@@ -107,3 +117,61 @@ test.describe('list filter region', () => {
     await expect(magnitudes).toHaveText(['1.6', '3.1']);
   });
 });
+
+/** Which of the region colours the map shows at a point: green selected, red not, or neither. */
+async function regionColour(page: Page, x: number, y: number): Promise<'green' | 'red' | 'none'> {
+  const [r, g] = await pixelAt(page, x, y);
+  return g > r + 20 ? 'green' : r > g + 20 ? 'red' : 'none';
+}
+
+for (const size of PHONE_SIZES) {
+  test.describe(`region map at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a double tap on a province leaves it tappable: later taps clear and select it again', async ({ page }) => {
+      test.setTimeout(60_000);
+      // Real time throughout: the page's own clock must not stretch the 30 ms between the taps.
+      await openNotificationsWithAlertsOn(page);
+      const regionButton = page.locator('app-notifications .region-button');
+      await expectOnScreen(regionButton);
+      await regionButton.click();
+
+      const shapesRead = page.waitForResponse(/Provincezip\.zip$/);
+      await zoomInTwice(page);
+      // A third step: the smaller screen opens a little further out.
+      await page.locator('app-regvisualize .ol-zoom-in').click();
+      await shapesRead;
+      const map = page.locator('app-regvisualize #map');
+      await expectOnScreen(map);
+      const box = (await map.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const colour = () => regionColour(page, x, y);
+      await expect.poll(colour, { message: 'the province under the finger is drawn red' }).toBe('red');
+
+      // Single taps select and clear it.
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour).toBe('green');
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour).toBe('red');
+
+      // Two real taps 30 ms apart: the second falls inside the 50 ms guard (and zooms the map in).
+      // They go out through the browser's own touch input without waiting for the page to handle the
+      // first, as a finger would.
+      const touch = await page.context().newCDPSession(page);
+      const tapNow = () =>
+        Promise.all([
+          touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+          touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]);
+      const firstTap = tapNow();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await Promise.all([firstTap, tapNow()]);
+      await expect.poll(colour).toBe('green');
+
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour, { message: 'a tap after the double tap clears the province' }).toBe('red');
+      await page.touchscreen.tap(x, y);
+      await expect.poll(colour, { message: 'and the next one selects it again' }).toBe('green');
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, openApp, tapOutside, test } from './support/fixtures';
+import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
 
 const SCREENS: [string, string][] = [
   ['/firstPage', 'app-inicio'],
@@ -30,73 +31,54 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-app')).toHaveCount(0);
   });
 
-  test('the main menu opens each tile screen, and a tap outside opens nothing', async ({ page }) => {
-    await openApp(page);
-    const menu = page.getByRole('button', { name: 'Menú' });
+  for (const size of PHONE_SIZES) {
+    test.describe(`${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      test('the main menu opens each tile screen, and a tap outside opens nothing', async ({ page }) => {
+        await openApp(page);
+        const menu = page.getByRole('button', { name: 'Menú' });
 
-    await menu.click();
-    const panel = page.locator('ion-popover.main-menu-popover');
-    await expect(panel.getByRole('button', { name: 'Ajustes' })).toBeVisible();
-    await tapOutside(page, panel);
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.locator('app-inicio')).toBeVisible();
+        await menu.click();
+        const panel = page.locator('ion-popover.main-menu-popover');
+        await expectOnScreen(panel.getByRole('button', { name: 'Ajustes' }));
+        await tapOutside(page, panel);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.locator('app-inicio')).toBeVisible();
 
-    for (const [caption, selector] of [
-      ['Ajustes', 'app-settings'],
-      ['Ayuda', 'app-help'],
-      ['Acerca', 'app-about'],
-    ]) {
-      // A fresh start each time: the double-tap guard keeps the menu shut for a second after it acted.
-      await openApp(page);
-      await menu.click();
-      await page.locator('ion-popover.main-menu-popover').getByRole('button', { name: caption }).click();
-      await expect(page.locator(selector)).toBeVisible();
-      await page.locator(selector).getByRole('button', { name: 'Volver' }).click();
-      await expect(page.locator('app-inicio')).toBeVisible();
-    }
-  });
-
-  test('settings written to the device store survive a reload', async ({ page }) => {
-    await openApp(page);
-    const write = () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sismavi', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('settings', 'readwrite');
-          tx.objectStore('settings').put(
-            [
-              [
-                [2, 42],
-                [-6, 37],
-              ],
-              6,
-            ],
-            'regionNotifAndFilter',
-          );
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
+        for (const [caption, selector] of [
+          ['Ajustes', 'app-settings'],
+          ['Ayuda', 'app-help'],
+          ['Acerca', 'app-about'],
+        ]) {
+          // A fresh start each time: the double-tap guard keeps the menu shut for a second after it acted.
+          await openApp(page);
+          await menu.click();
+          const tile = page.locator('ion-popover.main-menu-popover').getByRole('button', { name: caption });
+          await expectOnScreen(tile);
+          await tile.click();
+          const back = page.locator(selector).getByRole('button', { name: 'Volver' });
+          await expectOnScreen(back);
+          await back.click();
+          await expect(page.locator('app-inicio')).toBeVisible();
+        }
       });
-    await page.evaluate(write);
+    });
+  }
+
+  test('a setting the user changed survives a reload', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, '/filters');
+    const general = page.locator('app-filters ion-toggle.general-toggle');
+    await expectOnScreen(general);
+    await expect(general).not.toBeChecked();
+    // The screen takes changes one second after it has read its stored values.
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(1500);
+    await general.click();
+    await expect(general).toBeChecked();
+
     await page.reload();
-    await expect(page.locator('app-inicio')).toBeVisible();
-    const stored = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const open = indexedDB.open('sismavi', 1);
-          open.onsuccess = () => {
-            const get = open.result.transaction('settings').objectStore('settings').get('regionNotifAndFilter');
-            get.onsuccess = () => resolve(get.result);
-          };
-        }),
-    );
-    expect(stored).toEqual([
-      [
-        [2, 42],
-        [-6, 37],
-      ],
-      6,
-    ]);
+    await expectOnScreen(general);
+    await expect(general).toBeChecked();
   });
 });

@@ -2,8 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
-/** The build the stand-in serves. */
-export const BUILD_DIR = path.join(PROJECT_ROOT, 'www');
+/** The stand-in build (`npm run build`); the release build goes to www/, where Capacitor takes it. */
+export const STANDIN_BUILD = path.join(PROJECT_ROOT, 'dist', 'standin');
 
 /** Enough threads to draw a map screen's tiles at once, leaving cores for the event loop. */
 const DEFAULT_TILE_WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
@@ -46,7 +46,7 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
   return {
     host: '127.0.0.1',
     port: 8100,
-    wwwDir: BUILD_DIR,
+    wwwDir: STANDIN_BUILD,
     dataDir: path.join(PROJECT_ROOT, 'server', 'data'),
     logRequests: false,
     // A 25 MB report over a slow phone link still fits; a trickled body does not hold a socket for ever.

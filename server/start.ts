@@ -1,10 +1,18 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { PROJECT_ROOT } from './options';
+import { PROJECT_ROOT, STANDIN_BUILD } from './options';
 
 // `npm start`: build the app when the build is missing or older than its sources, then serve it.
-const SOURCES = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'angular.json',
+  'ngsw-config.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package.json',
+];
 
 function newestTime(entry: string): number {
   const stat = fs.statSync(entry, { throwIfNoEntry: false });
@@ -15,12 +23,24 @@ function newestTime(entry: string): number {
   return newest;
 }
 
-const built = fs.statSync(path.join(PROJECT_ROOT, 'www', 'index.html'), { throwIfNoEntry: false });
+const built = fs.statSync(path.join(STANDIN_BUILD, 'index.html'), { throwIfNoEntry: false });
 const sourcesTime = Math.max(...SOURCES.map((s) => newestTime(path.join(PROJECT_ROOT, s))));
 if (!built || built.mtimeMs < sourcesTime) {
   console.log(built ? 'Sources changed since the last build: building the app…' : 'Building the app…');
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: PROJECT_ROOT, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  // The build's tables of files would bury the address; they are shown only when the build fails.
+  const result = spawnSync('npx', ['ng', 'build'], {
+    cwd: PROJECT_ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    console.error(
+      result.error ? `The build could not start: ${result.error.message}` : 'The build failed (output above).',
+    );
+    process.exit(result.status ?? 1);
+  }
 }
 
 const server = spawnSync(

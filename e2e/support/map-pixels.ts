@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { inflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];
 
@@ -69,4 +70,21 @@ export function blobsOfColour(page: Page, host: string, rgb: Rgb, tolerance = 30
     },
     { host, rgb, tolerance },
   );
+}
+
+/**
+ * The colour the screen shows at one point (CSS pixels), read from a one-pixel screenshot. A 1×1 PNG
+ * row has no neighbours for its filter to refer to, so its bytes after the filter byte are the pixel.
+ */
+export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    if (type === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const row = inflateSync(Buffer.concat(chunks));
+  return [row[1], row[2], row[3]];
 }

@@ -80,7 +80,7 @@ async function compressFile(file: string): Promise<void> {
   if (stat.size < MIN_SIZE) return;
   const fresh = async (copy: string) => {
     const s = await fs.promises.stat(copy).catch(() => undefined);
-    return !!s && s.mtimeMs >= stat.mtimeMs;
+    return !!s && !older(s, stat);
   };
   if ((await fresh(`${file}.br`)) && (await fresh(`${file}.gz`))) return;
   const data = await fs.promises.readFile(file);
@@ -92,13 +92,48 @@ async function compressFile(file: string): Promise<void> {
   });
   const gz = await gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION });
   // A copy that saves nothing is left out; the static server then sends the file itself.
-  if (br.length < data.length) await writeWhole(`${file}.br`, br);
-  if (gz.length < data.length) await writeWhole(`${file}.gz`, gz);
+  if (br.length < data.length) await writeCopy(`${file}.br`, br, stat.mtime);
+  if (gz.length < data.length) await writeCopy(`${file}.gz`, gz, stat.mtime);
 }
 
-/** Written whole or not at all: a client must never get half a file. */
-async function writeWhole(file: string, data: Buffer): Promise<void> {
+/**
+ * Written whole or not at all (a client must never get half a file), with the time of the file it
+ * was made from: a copy older than its file is stale.
+ */
+async function writeCopy(file: string, data: Buffer, time: Date): Promise<void> {
   const temp = `${file}.${process.pid}.part`;
   await fs.promises.writeFile(temp, data);
+  await fs.promises.utimes(temp, time, time);
   await fs.promises.rename(temp, file);
+}
+
+/**
+ * Removes the compressed copies of a file that changed after they were made (a build edited in
+ * place), so the file itself is sent, and has them made again.
+ */
+export function dropStaleCopies(root: string, urlPath: string): void {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(urlPath);
+  } catch {
+    return;
+  }
+  const file = path.resolve(root, '.' + relative);
+  if (!file.startsWith(root + path.sep) || !COMPRESSIBLE.test(file)) return;
+  const source = fs.statSync(file, { throwIfNoEntry: false });
+  if (!source?.isFile()) return;
+  let dropped = false;
+  for (const copy of [`${file}.br`, `${file}.gz`]) {
+    const stat = fs.statSync(copy, { throwIfNoEntry: false });
+    if (stat && older(stat, source)) {
+      fs.rmSync(copy, { force: true });
+      dropped = true;
+    }
+  }
+  if (dropped) void precompress(root);
+}
+
+/** A copy carries its file's time, to the millisecond (all that setting a time keeps). */
+function older(copy: fs.Stats, source: fs.Stats): boolean {
+  return source.mtimeMs - copy.mtimeMs >= 1;
 }

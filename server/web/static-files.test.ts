@@ -46,6 +46,19 @@ describe('static files', () => {
     }
   });
 
+  it('a file changed in place after its copies were made is sent as it now is, and compressed again', async () => {
+    const changed = html.replace('<body>', '<body><p>Versión 2</p>');
+    const file = path.join(www.dir, 'index.html');
+    fs.writeFileSync(file, changed);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    expect((await get('/', 'br, gzip')).body).toBe(changed);
+    await precompress(www.dir);
+    const again = await get('/', 'br');
+    expect(again.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(again.rawPayload).toString()).toBe(changed);
+  });
+
   it('leave out files too small to gain, and a build that changes is compressed again at the next start', async () => {
     expect(fs.existsSync(path.join(www.dir, 'tiny.js.br'))).toBe(false);
     expect((await get('/tiny.js', 'br')).body).toBe('x');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StandInOptions } from '../options';
-import { precompress } from './precompress';
+import { dropStaleCopies, precompress } from './precompress';
 
 // Screens of the app's path table: a reload on one of them gets the app, any other path a 404.
 const APP_PATHS = new Set([
@@ -53,6 +53,7 @@ export async function staticFiles(app: FastifyInstance, options: StandInOptions)
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const pathname = request.url.split('?')[0];
+    if (hasBuild) dropStaleCopies(root, APP_PATHS.has(pathname) ? '/index.html' : pathname);
     if (!APP_PATHS.has(pathname)) return;
     if (!hasBuild) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');

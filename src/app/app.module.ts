@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideOfflineShell } from './platform/offline-shell';
 import { providePlatform } from './platform/provide-platform';
 
 @NgModule({
@@ -21,6 +22,7 @@ import { providePlatform } from './platform/provide-platform';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideOfflineShell(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,16 +1,16 @@
 import { RecordingPush, settle } from '../../testing/recording-push';
-import { TopicOperationTracker, magnitudeTopicsFrom } from './topic-operation-tracker';
+import { TopicOperation, TopicOperationTracker, magnitudeTopicsFrom } from './topic-operation-tracker';
 
 describe('TopicOperationTracker', () => {
   let push: RecordingPush;
-  let done: ReturnType<typeof vi.fn<() => void>>;
+  let done: ReturnType<typeof vi.fn<(failed: TopicOperation[]) => void>>;
   let errors: string[];
   let tracker: TopicOperationTracker;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
     push = new RecordingPush();
-    done = vi.fn<() => void>();
+    done = vi.fn<(failed: TopicOperation[]) => void>();
     errors = [];
     tracker = new TopicOperationTracker(push, done, (line) => errors.push(line));
   });
@@ -29,7 +29,7 @@ describe('TopicOperationTracker', () => {
     await advance(1);
     expect(push.ops()).toEqual(['+a']);
     expect(tracker.stateObject.get('a')).toBe(0);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith([]);
     expect(tracker.smallTimer).toBe(1);
   });
 
@@ -65,19 +65,25 @@ describe('TopicOperationTracker', () => {
     expect(done).toHaveBeenCalledTimes(2);
   });
 
-  it('logs a failed request and still completes', async () => {
+  it('logs a failed request, still completes and reports the failures of that run only', async () => {
     push.failing.add('28');
     tracker.fbOperation(false, '28');
     tracker.fbOperation(true, 'a');
     await advance(2400);
     expect(errors).toEqual(['Error while unsubscribing from 28']);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenLastCalledWith([{ isSuscribe: false, value: '28' }]);
 
     push.failing.add('a');
     tracker.fbOperation(true, 'a');
     await advance(1200);
     expect(errors.at(-1)).toBe('Error while subscribing to a');
-    expect(done).toHaveBeenCalledTimes(2);
+    expect(done).toHaveBeenLastCalledWith([{ isSuscribe: true, value: 'a' }]);
+
+    push.failing.clear();
+    tracker.fbOperation(true, 'aa');
+    await advance(1200);
+    expect(done).toHaveBeenLastCalledWith([]);
   });
 
   it('settles a port that throws instead of rejecting', async () => {

@@ -10,19 +10,28 @@ export function magnitudeTopicsFrom(min: number): string[] {
   return topics;
 }
 
+/** One subscribe (`isSuscribe` true) or unsubscribe of one topic. */
+export interface TopicOperation {
+  isSuscribe: boolean;
+  value: string;
+}
+
 /**
  * Sends topic subscribe and unsubscribe requests one every 1200 ms and keeps a balance of what is
- * still pending per topic; the owner's all-done action runs as soon as every balance is back at 0.
+ * still pending per topic; the owner's all-done action runs as soon as every balance is back at 0,
+ * told which operations failed since its last run so that it records only what the device reached.
  */
 export class TopicOperationTracker {
   /** Topic → pending subscribes minus pending unsubscribes. Topics stay once seen. */
   readonly stateObject = new Map<string, number>();
   /** Place of the next operation in the current run. */
   smallTimer = 1;
+  /** Operations that failed since the last all-done action. */
+  private failed: TopicOperation[] = [];
 
   constructor(
     private readonly push: PushMessagingPort,
-    private readonly allDone: () => void,
+    private readonly allDone: (failed: TopicOperation[]) => void,
     readonly fbError: (line: string) => void = (line) => console.error(line),
   ) {}
 
@@ -40,7 +49,9 @@ export class TopicOperationTracker {
   checkOperation(): void {
     for (const balance of this.stateObject.values()) if (balance !== 0) return;
     this.smallTimer = 1;
-    this.allDone();
+    const failed = this.failed;
+    this.failed = [];
+    this.allDone(failed);
   }
 
   private send(isSuscribe: boolean, value: string): void {
@@ -52,7 +63,10 @@ export class TopicOperationTracker {
       request = Promise.reject(error);
     }
     request
-      .catch(() => this.fbError('Error while ' + (isSuscribe ? 'subscribing to ' : 'unsubscribing from ') + value))
+      .catch(() => {
+        this.fbError('Error while ' + (isSuscribe ? 'subscribing to ' : 'unsubscribing from ') + value);
+        this.failed.push({ isSuscribe, value });
+      })
       .then(() => {
         this.finOperation(isSuscribe, value);
         this.checkOperation();

@@ -168,6 +168,68 @@ describe('NotificationsPage', () => {
     expect(world.push.ops()).toEqual(['+4.0', '+4.5', '+5.0', '+5.5', '+6.0', '+a']);
   });
 
+  describe('with a failing push service', () => {
+    const EVERY_TOPIC = [...FROM_30, '2.0', '2.5', 'a', '28'];
+    const failedAlert = expect.objectContaining({
+      subHeader: 'No se han podido cambiar las alertas',
+      buttons: ['CONTINUAR'],
+      backdropDismiss: false,
+    });
+
+    it.each([
+      {
+        name: 'switching on records nothing and leaves both switches off',
+        before: {},
+        act: (p: NotificationsPage) => p.changeGeneral(true),
+        reached: { magnitudSubscriptions: null, optionsAreaNotif: null, notifState: false },
+        switches: [false, false],
+      },
+      {
+        name: 'switching off keeps every topic recorded and both switches on',
+        before: { notifState: true, notifRegState: true, magnitudSubscriptions: FROM_40, optionsAreaNotif: ['28'] },
+        act: (p: NotificationsPage) => p.changeGeneral(false),
+        reached: { magnitudSubscriptions: FROM_40, optionsAreaNotif: ['28'], notifState: true, notifRegState: true },
+        switches: [true, true],
+      },
+      {
+        name: 'switching the region off keeps the region and its switch on',
+        before: { notifState: true, notifRegState: true, magnitudSubscriptions: FROM_40, optionsAreaNotif: ['28'] },
+        act: (p: NotificationsPage) => p.changeRegion(false),
+        reached: { optionsAreaNotif: ['28'], notifRegState: true },
+        switches: [true, true],
+      },
+    ])('$name, and says so instead of confirming', async ({ before, act, reached, switches }) => {
+      await open(before);
+      for (const topic of EVERY_TOPIC) world.push.failing.add(topic);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      act(page);
+      await advance(9000);
+      for (const [key, value] of Object.entries(reached)) expect(await stored(key), key).toEqual(value);
+      expect([page.notifBool(), page.regBool()]).toEqual(switches);
+      expect(page.loading).toBe(false);
+      expect(alerts).toEqual([failedAlert]);
+    });
+
+    it('a refused topic is left out of the record and filled in by the next change', async () => {
+      await open();
+      world.push.failing.add('4.5');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.changeGeneral(true);
+      await advance(8000);
+      expect(await stored('magnitudSubscriptions')).toEqual(['4.0', '5.0', '5.5', '6.0']);
+      expect(await stored('optionsAreaNotif')).toEqual(['a']);
+      expect(page.notifBool()).toBe(true);
+      expect(alerts).toEqual([failedAlert]);
+
+      world.push.failing.clear();
+      page.changeMinMagnitud('3.5');
+      await advance(3000);
+      expect(world.push.ops().slice(6)).toEqual(['+3.5', '+4.5']);
+      expect(await stored('magnitudSubscriptions')).toEqual(['3.5', ...FROM_40]);
+      expect(alerts).toHaveLength(1);
+    });
+  });
+
   it('asks the platform for the "default" channel settings', async () => {
     await open();
     page.openTonoNotif();

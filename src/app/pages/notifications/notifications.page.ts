@@ -1,7 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { readAndEnable, recordedTopics } from '../../alerts/read-and-enable';
-import { TopicOperationTracker, magnitudeTopicsFrom } from '../../alerts/topic-operation-tracker';
+import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
+import { TopicOperation, TopicOperationTracker, magnitudeTopicsFrom } from '../../alerts/topic-operation-tracker';
 import { SettingsKeys } from '../../models/settings-keys';
 import { DEFAULT_AREA, MAGNITUDE_TOPICS } from '../../models/topics';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
@@ -50,7 +51,7 @@ export class NotificationsPage {
   readonly magnitudes = [...MAGNITUDE_TOPICS].reverse();
   readonly objWithClass = { header: 'Magnitud mínima de notificaciones' };
 
-  readonly tracker = new TopicOperationTracker(this.push, () => this.allDone());
+  readonly tracker = new TopicOperationTracker(this.push, (failed) => this.allDone(failed));
 
   constructor() {
     readAndEnable(
@@ -181,15 +182,12 @@ export class NotificationsPage {
         for (const topic of recorded) this.tracker.fbOperation(false, topic);
         this.storage.set(SettingsKeys.magnitudSubscriptions, null);
       } else {
-        // An empty recorded list counts as nothing subscribed below the top.
-        const low = recorded.length ? Number(recorded[0]) : 6.5;
-        if (low < min) {
-          for (const topic of ascending(recorded)) if (Number(topic) < min) this.tracker.fbOperation(false, topic);
-          this.addMagnitudSubscriptions(min);
-        } else {
-          const topics = this.addMagnitudSubscriptions(min);
-          for (const topic of topics) if (Number(topic) < low) this.tracker.fbOperation(true, topic);
-        }
+        // A raised minimum drops the topics below it, a lowered one adds those below the old one. Adding
+        // every missing topic of the new list, not just those below the old first one, also fills a gap
+        // that a refused subscribe left in the record.
+        for (const topic of ascending(recorded)) if (Number(topic) < min) this.tracker.fbOperation(false, topic);
+        const topics = this.addMagnitudSubscriptions(min);
+        for (const topic of topics) if (!recorded.includes(topic)) this.tracker.fbOperation(true, topic);
       }
     } else if (!disable) {
       const topics = this.addMagnitudSubscriptions(Number(DEFAULT_MIN));
@@ -235,16 +233,55 @@ export class NotificationsPage {
     this.loader.simpleLoader(text).catch((error) => console.error('Busy indicator failed: ', error));
   }
 
-  private allDone(): void {
+  private allDone(failed: TopicOperation[]): void {
     this.loading = false;
     this.loader.dismissLoader();
+    if (failed.length) {
+      this.firstGeneralEnable = false;
+      this.recordReached(failed).finally(() =>
+        this.sendCustomMadeAlert({
+          subHeader: 'No se han podido cambiar las alertas',
+          message: PUSH_FAILED_MESSAGE,
+          buttons: ['CONTINUAR'],
+          backdropDismiss: false,
+        }),
+      );
+      return;
+    }
     if (this.firstGeneralEnable && this.notifBool()) {
       this.firstGeneralEnable = false;
       this.sendCustomMadeAlert({ message: NOTIFICATIONS_EXPLANATION, buttons: ['CONTINUAR'], backdropDismiss: false });
     }
   }
+
+  /**
+   * Records only the topics the device really holds and turns the switches to match, without running
+   * their handlers: on while any topic is left, the region switch on while a region other than the
+   * whole area is left.
+   */
+  private async recordReached(failed: TopicOperation[]): Promise<void> {
+    const isMagnitude = (op: TopicOperation) => (MAGNITUDE_TOPICS as readonly string[]).includes(op.value);
+    const magnitudeFailures = failed.filter(isMagnitude);
+    const areaFailures = failed.filter((op) => !isMagnitude(op));
+    const [magnitudes, areas] = await Promise.all([
+      recordReached(this.storage, SettingsKeys.magnitudSubscriptions, magnitudeFailures, byValue),
+      recordReached(this.storage, SettingsKeys.optionsAreaNotif, areaFailures),
+    ]);
+    const on = magnitudes !== null || areas !== null;
+    if (on !== this.notifBool()) {
+      this.notifBool.set(on);
+      this.storage.set(SettingsKeys.notifState, on);
+    }
+    const region = on && !!areas?.some((code) => code !== DEFAULT_AREA);
+    if (areaFailures.length && region !== this.regBool()) {
+      this.regBool.set(region);
+      this.storage.set(SettingsKeys.notifRegState, region);
+    }
+  }
 }
 
+const byValue = (a: string, b: string) => Number(a) - Number(b);
+
 function ascending(topics: string[]): string[] {
-  return [...topics].sort((a, b) => Number(a) - Number(b));
+  return [...topics].sort(byValue);
 }

@@ -125,13 +125,54 @@ describe('RegvisualizePage', () => {
     expect(world.push.calls).toEqual([]);
   });
 
-  it('notification mode without the region switch: nothing preselected, a saved code is only subscribed', async () => {
-    await open(true, { optionsAreaNotif: ['a'] });
+  it.each([
+    ['not stored', {}],
+    ['stored off', { notifRegState: false }],
+  ])('notification mode with the region switch %s: nothing preselected, "a" still replaced', async (_, state) => {
+    await open(true, { ...state, optionsAreaNotif: ['a'] });
     expect(maps.preselected).toEqual([]);
+    maps.selection = ['aab'];
+    page.guardarZoom();
+    await vi.advanceTimersByTimeAsync(2400);
+    await settle();
+    expect(world.push.ops()).toEqual(['-a', '+aab']);
+    expect(await stored('optionsAreaNotif')).toEqual(['aab']);
+  });
+
+  it('notification mode with nothing recorded: a saved code is only subscribed', async () => {
+    await open(true);
     maps.selection = ['aab'];
     page.guardarZoom();
     await vi.advanceTimersByTimeAsync(1200);
     expect(world.push.ops()).toEqual(['+aab']);
+  });
+
+  it('a refused save records what the device holds, says so and stays; saving again retries the rest', async () => {
+    await open(true, { notifRegState: true, optionsAreaNotif: ['a'] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    world.push.failing.add('28');
+    maps.selection = ['28'];
+    page.guardarZoom();
+    await vi.advanceTimersByTimeAsync(2400);
+    await settle();
+    expect(world.push.ops()).toEqual(['-a', '+28']);
+    expect(await stored('optionsAreaNotif')).toBeNull();
+    expect(world.loader.dismissed).toBe(1);
+    expect(alerts.at(-1)).toEqual({
+      subHeader: 'No se ha podido guardar la región',
+      message: expect.stringContaining('Inténtalo de nuevo más tarde.'),
+      buttons: ['CONTINUAR'],
+      backdropDismiss: false,
+    });
+    expect(subHeaders()).not.toContain('Región guardada correctamente');
+
+    world.push.failing.clear();
+    page.guardarZoom();
+    await vi.advanceTimersByTimeAsync(1200);
+    await settle();
+    expect(world.push.ops()).toEqual(['-a', '+28', '+28']);
+    expect(await stored('optionsAreaNotif')).toEqual(['28']);
+    expect(subHeaders().at(-1)).toBe('Región guardada correctamente');
   });
 
   it('notification mode with nothing selected: asks for a zone, stores nothing', async () => {

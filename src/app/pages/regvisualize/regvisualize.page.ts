@@ -1,6 +1,7 @@
 import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { TopicOperationTracker } from '../../alerts/topic-operation-tracker';
+import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
+import { TopicOperation, TopicOperationTracker } from '../../alerts/topic-operation-tracker';
 import { LonLat, RegionBox, SettingsKeys, isSet } from '../../models/settings-keys';
 import { PushMessagingPort } from '../../platform/push-messaging.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
@@ -45,13 +46,13 @@ export class RegvisualizePage {
 
   readonly isNotif: boolean;
   readonly pageTitle: string;
+  /** The area topics recorded when the screen opened: what the device is subscribed to. */
   optionsArea: string[] = [];
+  /** What shows green at first: the recorded region, only while the region switch is stored on. */
+  preselection: string[] = [];
   map?: ApiMap;
   readonly mapFailed = signal(false);
-  readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), () => {
-    this.loader.dismissLoader();
-    this.alertGuardar();
-  });
+  readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), (failed) => this.allDone(failed));
 
   constructor() {
     this.isNotif = this.navigation.stateFor('regvisualize').originPage === true;
@@ -87,7 +88,7 @@ export class RegvisualizePage {
   }
 
   afterMapCreation(): void {
-    this.maps.setAreaSelected(this.optionsArea);
+    this.maps.setAreaSelected(this.preselection);
     this.maps.areaSelectionLayer(this.isNotif);
   }
 
@@ -153,6 +154,25 @@ export class RegvisualizePage {
     });
   }
 
+  /** The screen stays open after a refusal, so that saving again retries only what is missing. */
+  private allDone(failed: TopicOperation[]): void {
+    this.loader.dismissLoader();
+    if (failed.length === 0) {
+      this.alertGuardar();
+      return;
+    }
+    recordReached(this.storage, SettingsKeys.optionsAreaNotif, failed)
+      .then((reached) => (this.optionsArea = reached ?? []))
+      .finally(() =>
+        this.sendCustomMadeAlert({
+          subHeader: 'No se ha podido guardar la región',
+          message: PUSH_FAILED_MESSAGE,
+          buttons: ['CONTINUAR'],
+          backdropDismiss: false,
+        }),
+      );
+  }
+
   goBack(): void {
     this.maps.disableLastFeatureAnimation();
     this.navigation.back();
@@ -167,11 +187,14 @@ export class RegvisualizePage {
     const regionOn = isSet(
       await this.storage.get(this.isNotif ? SettingsKeys.notifRegState : SettingsKeys.filterRegState),
     );
-    if (!regionOn) return [];
     if (this.isNotif) {
+      // Saving compares with what is subscribed even when the switch was not stored on (changed in the
+      // notifications screen's first second), or "a" would stay subscribed beside the new region.
       this.optionsArea = recordedTopics(await this.storage.get(SettingsKeys.optionsAreaNotif)) ?? [];
+      if (regionOn) this.preselection = [...this.optionsArea];
       return [];
     }
+    if (!regionOn) return [];
     const box = regionBox(await this.storage.get(SettingsKeys.regionNotifAndFilter));
     if (!box) return [];
     const [[northEast, southWest], zoom] = box;

@@ -62,6 +62,8 @@ class FakeMap implements AreaMap<FakeFeature> {
   layers: FakeLayer[] = [];
   moveEnd?: () => void;
   unselected: string[][] = [];
+  /** Features reported as tapped and not yet handed back, as the map's feature handler keeps them. */
+  held = new Set<FakeFeature>();
   onSelect(layer: SelectableLayer<FakeFeature>, h: (f: FakeFeature[], e: unknown) => void): void {
     (layer as FakeLayer).select = h;
   }
@@ -86,8 +88,15 @@ class FakeMap implements AreaMap<FakeFeature> {
   onMoveEnd(h: () => void): void {
     this.moveEnd = h;
   }
-  unselect(features: FakeFeature[]): void {
-    this.unselected.push(features.map((f) => f.id));
+  unselect(features: FakeFeature[], layer: SelectableLayer<FakeFeature>): void {
+    this.unselected.push(features.map((f) => (layer as FakeLayer).name + ':' + f.id));
+    for (const f of features) this.held.delete(f);
+  }
+  /** A tap as the map's feature handler reports it: a feature still held is not reported again. */
+  userTap(layer: FakeLayer, feature: FakeFeature): void {
+    if (this.held.has(feature)) return;
+    this.held.add(feature);
+    layer.select?.([feature], {});
   }
   geoJsonLayer(name: string): FakeLayer {
     return new FakeLayer(name, 'GeoJSON');
@@ -242,7 +251,7 @@ describe('AreaSelection', () => {
     expect(colours(selection.areaFeatures)).toMatchObject({ a: 'red', aa: 'red', ab: 'green', aba: 'red' });
     tap(ab);
     expect(selection.getAreaSelected()).toEqual([]);
-    expect(map.unselected).toEqual([['ab'], ['ab'], ['ab']]);
+    expect(map.unselected).toEqual([['area_layer:ab'], ['area_layer:ab'], ['area_layer:ab']]);
   });
 
   it('"aa" at zoom 5, then "aab" at zoom 6, leaves "aab" alone', async () => {
@@ -269,16 +278,26 @@ describe('AreaSelection', () => {
     expect(colours(selection.areaFeatures)['a']).toBe('red');
   });
 
-  it('two taps within 50 ms count once', async () => {
-    await open([], 4);
-    const a = areaLayer().features[0];
-    areaLayer().select?.([a], {});
-    vi.advanceTimersByTime(49);
-    areaLayer().select?.([a], {});
-    expect(selection.getAreaSelected()).toEqual(['a']);
-    vi.advanceTimersByTime(1);
-    areaLayer().select?.([a], {});
+  it.each([
+    ['an area', 4, () => areaLayer(), 'a', 'area_layer:a'],
+    ['a province', 7, () => provinceLayer()!, '28', 'Provincezip.zip:province0'],
+  ])('two taps on %s within 50 ms count once and leave it tappable', async (_, zoom, layer, code, handedBack) => {
+    await open([], zoom as number);
+    await settle();
+    const target = (layer as () => FakeLayer)();
+    const feature = target.features[0];
+    map.userTap(target, feature);
+    vi.advanceTimersByTime(30);
+    map.userTap(target, feature); // swallowed by the guard, but handed back all the same
+    expect(selection.getAreaSelected()).toEqual([code]);
+    expect(map.unselected).toEqual([[handedBack], [handedBack]]);
+
+    vi.advanceTimersByTime(20);
+    map.userTap(target, feature);
     expect(selection.getAreaSelected()).toEqual([]);
+    vi.advanceTimersByTime(50);
+    map.userTap(target, feature);
+    expect(selection.getAreaSelected()).toEqual([code]);
   });
 
   it('filter mode draws the visible extent after every move and selects nothing', async () => {

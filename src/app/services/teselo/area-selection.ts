@@ -227,13 +227,20 @@ export class AreaSelection<S, F extends SelectableFeature<S>> {
   }
 
   selectFeatureFunction(features: F[], event: unknown): void {
-    if (this.guard.isEventRunning || features.length === 0) return;
-    this.guard.isEventRunning = true;
-    setTimeout(() => (this.guard.isEventRunning = false), FEATURE_TAP_GUARD_MS);
-
+    if (features.length === 0) return;
     const tapped = features[0];
     const isProvince = tapped.getId().length > 3;
-    const code = isProvince ? String(tapped.getAttribute('Codigo')) : tapped.getId();
+    if (!this.guard.isEventRunning) {
+      this.guard.isEventRunning = true;
+      setTimeout(() => (this.guard.isEventRunning = false), FEATURE_TAP_GUARD_MS);
+      this.toggle(tapped, isProvince ? String(tapped.getAttribute('Codigo')) : tapped.getId());
+    }
+    // Handed back even when the guard swallowed the tap: the map reports a feature only once until then.
+    const layer = isProvince ? this.capaProvinciasGeoJSON : this.capaGeoJSON;
+    if (layer && this.map) this.map.unselect(features, layer, event);
+  }
+
+  private toggle(tapped: F, code: string): void {
     if (!this.arrayDeValoresEscogidos.includes(code)) {
       tapped.setStyle(this.styles.on);
       this.arrayDeValoresEscogidos = [code];
@@ -245,8 +252,6 @@ export class AreaSelection<S, F extends SelectableFeature<S>> {
       tapped.setStyle(this.styles.off);
       this.arrayDeValoresEscogidos = this.arrayDeValoresEscogidos.filter((c) => c !== code);
     }
-    const layer = isProvince ? this.capaProvinciasGeoJSON : this.capaGeoJSON;
-    if (layer && this.map) this.map.unselect(features, layer, event);
   }
 
   /** Puts the provinces on the map, reading the shapes only the first time. */

@@ -1,0 +1,5 @@
+package es.quelar.sismavi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import config from '../capacitor.config';
+
+// The committed Capacitor projects: what a release build of each phone app will ask for and be called.
+const root = path.join(__dirname, '..');
+const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+
+test.describe('native projects', () => {
+  test('Android: the app id and every permission the app uses', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(`applicationId "${config.appId}"`);
+    expect(gradle).toContain(`namespace "${config.appId}"`);
+
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(permissions.sort()).toEqual(
+      [
+        'ACCESS_COARSE_LOCATION', // felt report: position
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_NETWORK_STATE', // home screen: offline check
+        'CAMERA', // felt report: photo
+        'INTERNET',
+        'POST_NOTIFICATIONS', // alerts on Android 13 and later
+      ].sort(),
+    );
+    // A phone without GPS or camera can still install it.
+    for (const feature of ['android.hardware.location.gps', 'android.hardware.camera'])
+      expect(manifest).toMatch(new RegExp(`<uses-feature android:name="${feature}" android:required="false"`));
+
+    // The adaptive launcher icon sits on the toolbar's blue, not the template's white.
+    expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toContain('#0D4A86');
+  });
+
+  test('iOS: the bundle id and a Spanish reason for each permission', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set([config.appId]));
+
+    const plist = read('ios/App/App/Info.plist');
+    const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    expect(value('CFBundleDevelopmentRegion')).toBe('es');
+    expect(value('CFBundleDisplayName')).toBe(config.appName);
+    for (const key of [
+      'NSLocationWhenInUseUsageDescription',
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]) {
+      expect(value(key), key).toMatch(/^Sismavi .*(terremoto|ubicación).*\.$/);
+    }
+  });
+});

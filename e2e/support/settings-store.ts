@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { openApp } from './fixtures';
+
+/**
+ * Puts values into the app's device store, as an earlier session of the app would have left them.
+ * The page must be on the app's origin; reload or navigate afterwards for the app to read them.
+ */
+export async function storeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('sismavi', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('settings');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('settings', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('settings').put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(settings),
+  );
+}
+
+/**
+ * Opens the notifications screen as an earlier session left it: alerts on from 4.0 for the whole
+ * area, with the region switch on, so that its region button is enabled at once.
+ */
+export async function openNotificationsWithAlertsOn(page: Page): Promise<void> {
+  await openApp(page, '/');
+  await storeSettings(page, {
+    notifState: true,
+    notifRegState: true,
+    magnitudSubscriptions: ['4.0', '4.5', '5.0', '5.5', '6.0'],
+    optionsAreaNotif: ['a'],
+  });
+  await page.goto('/notifications');
+}
