@@ -79,11 +79,11 @@ const tally = (outcome: Map<number, number | 'no answer'>) => {
 describe('felt reports under faults', () => {
   it('killed with SIGKILL mid-stream and restarted: every report answered 200 is stored exactly once, the store is sound', async () => {
     data = tempDir();
-    const first = await spawnStandIn(data.dir);
+    const first = await spawnStandIn(data.dir, ['--tile-workers', '1']);
     const outcome = await sendAll(first.url, () => first.child.kill('SIGKILL'));
     expect((await first.exited).signal).toBe('SIGKILL');
 
-    const again = await spawnStandIn(data.dir);
+    const again = await spawnStandIn(data.dir, ['--tile-workers', '1']);
     const after = await fetch(again.url + FELT_REPORT_PATH.slice(1), {
       method: 'POST',
       headers: FORM_TYPE,
@@ -106,7 +106,7 @@ describe('felt reports under faults', () => {
 
   it('stopped with SIGTERM mid-stream: no request in flight gets a 500, every 200 is stored once, it exits cleanly', async () => {
     data = tempDir();
-    const server = await spawnStandIn(data.dir);
+    const server = await spawnStandIn(data.dir, ['--tile-workers', '1']);
     const outcome = await sendAll(server.url, () => server.child.kill('SIGTERM'));
     expect(await server.exited).toEqual({ code: 0, signal: null });
 

@@ -18,7 +18,7 @@ export async function standIn(
   listen = false,
 ): Promise<{ app: FastifyInstance; url: string; dataDir: string; stop: () => Promise<void> }> {
   const { dir, remove } = tempDir();
-  const all = { port: 0, dataDir: dir, wwwDir: path.join(dir, 'no-build'), ...options };
+  const all = { port: 0, dataDir: dir, wwwDir: path.join(dir, 'no-build'), tileWorkers: 1, ...options };
   const started = listen ? await startServer(all) : { app: await buildServer(all), url: '' };
   return {
     ...started,

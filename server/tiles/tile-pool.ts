@@ -3,6 +3,8 @@ import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 
 export interface TilePool {
+  /** Starts the threads now, so the first map does not wait for them. */
+  warm(): void;
   draw(z: number, x: number, yTop: number): Promise<Buffer>;
   release(): Promise<void>;
 }
@@ -35,6 +37,9 @@ export function tilePool(threads: number): TilePool {
     return entry.pool;
   };
   return {
+    warm() {
+      if (!released) take();
+    },
     async draw(z, x, yTop) {
       if (released) throw new Error('the tile pool is closed');
       const png: Uint8Array = await take().run({ z, x, yTop });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { standIn } from '../testing/stand-in';
+import { spawnStandIn, standIn } from '../testing/stand-in';
 import { DRAWING_VERSION } from './tile-drawing';
 
 const tileUrl = (z: number, x: number, tms: number) =>
@@ -45,8 +45,11 @@ describe('map tiles', () => {
 
     // Marked, so the tile served after the restart can only have come from the disk.
     fs.writeFileSync(file, Buffer.concat([drawn, Buffer.from('disk')]));
-    const again = await standIn({ tileWorkers: 1, dataDir: first.dataDir }, true);
-    stops.push(again.stop);
+    const again = await spawnStandIn(first.dataDir, ['--tile-workers', '1']);
+    stops.push(async () => {
+      again.child.kill('SIGTERM');
+      await again.exited;
+    });
     const served = Buffer.from(await (await fetch(again.url + url)).arrayBuffer());
     expect(served.subarray(-4).toString()).toBe('disk');
   });

@@ -25,12 +25,15 @@ export function parseTile(z: string, x: string, y: string): { z: number; x: numb
   return { z: zoom, x: col, yTop: n - 1 - tms };
 }
 
+// Every server of a process draws the same tiles, so they share what is in memory (the tests start
+// one server per test).
+const memory = new Map<string, Buffer>();
+
 /**
  * Tiles are drawn on a pool of threads, so the event loop stays free for the other endpoints;
  * kept in memory and on disk under the data folder, so a restart does not draw them again.
  */
 export class TileCache {
-  private readonly memory = new Map<string, Buffer>();
   private readonly drawing = new Map<string, Promise<Buffer>>();
   private readonly pool;
   private closed = false;
@@ -43,7 +46,7 @@ export class TileCache {
 
   async get(z: number, x: number, yTop: number): Promise<Buffer> {
     const key = `${z}/${x}/${yTop}`;
-    const hit = this.memory.get(key);
+    const hit = memory.get(key);
     if (hit) return hit;
     // Requests for a tile already being fetched or drawn wait for that one.
     let pending = this.drawing.get(key);
@@ -52,6 +55,10 @@ export class TileCache {
       this.drawing.set(key, pending);
     }
     return pending;
+  }
+
+  warm(): void {
+    this.pool.warm();
   }
 
   close(): Promise<void> {
@@ -67,8 +74,8 @@ export class TileCache {
       // A server closed meanwhile may have lost its data folder already.
       if (!this.closed) await this.save(file, png);
     }
-    if (this.memory.size >= CACHE_LIMIT) this.memory.delete(this.memory.keys().next().value as string);
-    this.memory.set(key, png);
+    if (memory.size >= CACHE_LIMIT) memory.delete(memory.keys().next().value as string);
+    memory.set(key, png);
     return png;
   }
 
@@ -90,6 +97,9 @@ export class TileCache {
 /** The seismic base map's tiles, drawn on demand. */
 export async function tiles(app: FastifyInstance, options: StandInOptions): Promise<void> {
   const cache = new TileCache(options.dataDir, options.tileWorkers);
+  // A listening server starts its drawing threads at once: each reads the base map first (a second
+  // or two), which would otherwise delay the first map shown.
+  app.addHook('onListen', async () => cache.warm());
   app.addHook('onClose', () => cache.close());
 
   app.get<{ Params: { z: string; x: string; y: string } }>(TILE_ROUTE, async (request, reply) => {
