@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Runs every benchmark in this folder (files named *.bench.ts), one after another.
+// Runs every benchmark in this folder (files named *.bench.ts), one after another; with arguments
+// (`npm run bench -- stand-in`), only the files whose names contain one of them.
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
   const files = fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort();
   if (files.length === 0) console.log('No benchmarks yet.');
   for (const file of files) {

@@ -1,4 +1,4 @@
-import { CATALOGUE_HEADER, CATALOGUE_PATH, LiveCatalogue } from '../server/catalogue';
+import { CATALOGUE_HEADER, CATALOGUE_PATH, LiveCatalogue } from '../server/catalogue/catalogue';
 import { expect, test } from './support/fixtures';
 
 const START = Date.UTC(2026, 2, 10, 12, 0, 0);

@@ -1,4 +1,4 @@
-import { FELT_REPORT_PATH } from '../server/felt-reports';
+import { FELT_REPORT_PATH } from '../server/felt/felt-reports';
 import { expect, test } from './support/fixtures';
 import { storedReports } from './support/felt-report';
 

@@ -23,6 +23,13 @@ const JPEG = Buffer.from(
 
 test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 
+/** 6 MB of JPEG-framed bytes that do not compress, as a phone photo at quality 80. */
+function fullSizePhoto(): Buffer {
+  const body = Buffer.alloc(6 * 1024 * 1024);
+  for (let i = 0, x = 1; i < body.length; i++, x = (x * 1103515245 + 12345) >>> 0) body[i] = x >>> 24;
+  return Buffer.concat([JPEG.subarray(0, -2), body, JPEG.subarray(-2)]);
+}
+
 /** A report by position with one answer and no comment, up to the photo question. */
 async function upToThePhoto(page: Page, context: BrowserContext, tile: string): Promise<void> {
   await openQuestionnaireByPosition(page, context);
@@ -132,19 +139,27 @@ test.describe('felt report', () => {
     ]);
   });
 
-  test('a photo from the gallery arrives decoded', async ({ page, context, standIn }) => {
-    await upToThePhoto(page, context, 'Leve');
-    await answer(page, '¿Quieres mandarnos también una fotografía', 'SI');
-    const chooser = page.waitForEvent('filechooser');
-    await answer(page, '¿Deseas utilizar la camara', 'GALERÍA');
-    await (await chooser).setFiles({ name: 'maceta.jpg', mimeType: 'image/jpeg', buffer: JPEG });
-    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
-    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible();
+  // A tiny picture, and an ordinary phone photo at full size (far past what a pattern-based Base64
+  // check could take).
+  for (const [size, photo] of [
+    ['a small', JPEG],
+    ['a 6 MB', fullSizePhoto()],
+  ] as const) {
+    test(`${size} photo from the gallery arrives decoded`, async ({ page, context, standIn }) => {
+      await upToThePhoto(page, context, 'Leve');
+      await answer(page, '¿Quieres mandarnos también una fotografía', 'SI');
+      const chooser = page.waitForEvent('filechooser');
+      await answer(page, '¿Deseas utilizar la camara', 'GALERÍA');
+      await (await chooser).setFiles({ name: 'maceta.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+      await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible();
 
-    const [report] = storedReports(standIn.dataDir);
-    expect(report.fields.map(([name]) => name)).not.toContain('adjBase64');
-    expect(report.photo?.equals(JPEG)).toBe(true);
-  });
+      const [report] = storedReports(standIn.dataDir);
+      expect(report.fields.map(([name]) => name)).not.toContain('adjBase64');
+      expect(report.photo?.length).toBe(photo.length);
+      expect(report.photo?.equals(photo)).toBe(true);
+    });
+  }
 });
 
 test.describe('felt report against a failing server', () => {

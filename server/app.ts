@@ -1,17 +1,32 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { catalogue } from './catalogue';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { catalogue } from './catalogue/catalogue';
 import { defaultOptions, type StandInOptions } from './options';
-import { eventPage } from './event-page';
-import { feltReports } from './felt-reports';
-import { guidancePages } from './guidance-pages';
-import { pushRegistry } from './push-registry';
-import { staticFiles } from './static-files';
-import { tiles } from './tiles';
+import { eventPage } from './catalogue/event-page';
+import { feltReports } from './felt/felt-reports';
+import { guidancePages } from './web/guidance-pages';
+import { pushRegistry } from './push/push-registry';
+import { staticFiles } from './web/static-files';
+import { tiles } from './tiles/tiles';
 
 /** The stand-in for the agency's servers plus the built app, in one Fastify instance. */
 export async function buildServer(overrides: Partial<StandInOptions> = {}): Promise<FastifyInstance> {
   const options = defaultOptions(overrides);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.connectionTimeoutMs,
+    // Node takes the request time-out only when the server is made, and looks for expired requests
+    // every `connectionsCheckingInterval`; a fraction of the time-out keeps it close to it.
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, options.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, options.requestTimeoutMs / 4)),
+    },
+    // Unique across restarts, so a reference a user quotes points at one log line.
+    genReqId: () => randomBytes(6).toString('hex'),
+  });
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -20,12 +35,33 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     });
   }
 
+  // A failure of ours gets a short answer with a reference; the detail stays in the server's log.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status < 500) return reply.send(error);
+    console.error(
+      `${new Date().toISOString()} ${request.method} ${request.url} failed (request ${request.id}):`,
+      error,
+    );
+    return reply.code(status).type('text/plain; charset=utf-8').send(`Internal server error (request ${request.id})`);
+  });
+
+  // While closing, answers in flight end their connection: the server closes once they are sent
+  // instead of waiting out idle keep-alive connections.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
+
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
   await app.register(catalogue, options);
   await app.register(pushRegistry, options);
-  await app.register(tiles);
+  await app.register(tiles, options);
   await app.register(eventPage);
   await app.register(feltReports, options);
   await app.register(guidancePages);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { FeltReportStore, STORE_FILE } from './felt-report-store';
+import { FeltReportStore, STORE_FILE } from './felt/felt-report-store';
 import { defaultOptions } from './options';
 
 // `npm run reports [-- --data <folder>]`: prints every felt report the stand-in has received.

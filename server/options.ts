@@ -1,8 +1,12 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The stand-in build (`npm run build`); the release build goes to www/, where Capacitor takes it. */
 export const STANDIN_BUILD = path.join(PROJECT_ROOT, 'dist', 'standin');
+
+/** Enough threads to draw a map screen's tiles at once, leaving cores for the event loop. */
+const DEFAULT_TILE_WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 /** Everything that shapes one stand-in server; each feature reads its own part. */
 export interface StandInOptions {
@@ -12,8 +16,14 @@ export interface StandInOptions {
   wwwDir: string;
   /** Where received reports and push subscriptions are kept. */
   dataDir: string;
-  /** One log line per request. */
+  /** One log line per request (errors are always logged). */
   logRequests: boolean;
+  /** Longest time to receive a whole request, headers and body (milliseconds). */
+  requestTimeoutMs: number;
+  /** A connection silent this long is closed (milliseconds). */
+  connectionTimeoutMs: number;
+  /** Threads that draw map tiles. */
+  tileWorkers: number;
   /** Catalogue: serve this file instead of the generated one. */
   catalogueFile?: string;
   /** Catalogue: answer with this HTTP status instead (failure testing). */
@@ -38,13 +48,21 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     port: 8100,
     wwwDir: STANDIN_BUILD,
     dataDir: path.join(PROJECT_ROOT, 'server', 'data'),
-    logRequests: true,
+    logRequests: false,
+    // A 25 MB report over a slow phone link still fits; a trickled body does not hold a socket for ever.
+    requestTimeoutMs: 120_000,
+    // Longer than the push stream's keep-alive, so an idle stream stays open.
+    connectionTimeoutMs: 60_000,
+    tileWorkers: DEFAULT_TILE_WORKERS,
     // An override left undefined keeps the default.
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }
 
-/** Reads HOST/PORT from the environment and --name value / --name=value / --flag from the arguments. */
+/**
+ * Reads HOST/PORT/LOG from the environment and --name value / --name=value / --flag from the
+ * arguments.
+ */
 export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StandInOptions {
   const args = new Map<string, string>();
   for (let i = 0; i < argv.length; i++) {
@@ -64,10 +82,12 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
   const pushStatus = args.get('push-status');
   const pushDelay = args.get('push-delay-ms');
   const feltStatus = args.get('felt-report-status');
+  const workers = args.get('tile-workers');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
     wwwDir: args.get('www') ? path.resolve(args.get('www')!) : undefined,
+    dataDir: args.get('data') ? path.resolve(args.get('data')!) : undefined,
     catalogueFile: args.get('catalogue') ? path.resolve(args.get('catalogue')!) : undefined,
     catalogueStatus: status ? Number(status) : undefined,
     catalogueEmpty: args.get('catalogue-empty') === 'true',
@@ -76,7 +96,8 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     pushStatus: pushStatus ? positiveInteger('push-status', pushStatus) : undefined,
     pushDelayMs: pushDelay ? positiveInteger('push-delay-ms', pushDelay) : undefined,
     feltReportStatus: feltStatus ? positiveInteger('felt-report-status', feltStatus) : undefined,
-    logRequests: args.get('quiet') !== 'true',
+    tileWorkers: workers ? positiveInteger('tile-workers', workers) : undefined,
+    logRequests: args.get('verbose') === 'true' || (env['LOG'] ?? '').split(',').includes('requests'),
   } as Partial<StandInOptions>);
 }
 

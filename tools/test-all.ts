@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Runs both test layers and ends with one line "N passed, N failed".
+// Runs every test layer (the app's units, the stand-in's own tests, the browser) and ends with one line "N passed, N failed".
 const root = path.resolve(__dirname, '..');
 const results = path.join(root, 'test-results');
 fs.rmSync(results, { recursive: true, force: true });
@@ -27,6 +27,12 @@ let passed = Number(unit?.['numPassedTests'] ?? 0);
 let failed = Number(unit?.['numFailedTests'] ?? 0);
 if (unitStatus !== 0 && failed === 0) failed++; // the unit layer broke before reporting
 
+const serverStatus = run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+const server = readJson('server.json');
+passed += Number(server?.['numPassedTests'] ?? 0);
+failed += Number(server?.['numFailedTests'] ?? 0);
+if (serverStatus !== 0 && Number(server?.['numFailedTests'] ?? 0) === 0) failed++;
+
 const e2eStatus = run('npx', ['playwright', 'test']);
 const e2e = readJson('e2e.json');
 const stats = (e2e?.['stats'] ?? {}) as Record<string, number>;
@@ -35,4 +41,4 @@ failed += stats['unexpected'] ?? 0;
 if (e2eStatus !== 0 && (stats['unexpected'] ?? 0) === 0) failed++;
 
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(unitStatus === 0 && e2eStatus === 0 ? 0 : 1);
+process.exit(unitStatus === 0 && serverStatus === 0 && e2eStatus === 0 ? 0 : 1);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { FeltReportStore, type StoredReport } from '../../server/felt-report-store';
+import { FeltReportStore, type StoredReport } from '../../server/felt/felt-report-store';
 import { expect, openApp } from './fixtures';
 import { expectOnScreen, wheelUntilOnScreen } from './on-screen';
 

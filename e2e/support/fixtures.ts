@@ -26,7 +26,8 @@ export const test = base.extend<Fixtures>({
   standInOptions: [{}, { option: true }],
   standIn: async ({ standInOptions }, use) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-e2e-'));
-    const { app, url } = await startServer({ port: 0, logRequests: false, dataDir, ...standInOptions });
+    // Two drawing threads: the test workers run side by side, each with its own pool.
+    const { app, url } = await startServer({ port: 0, logRequests: false, tileWorkers: 2, dataDir, ...standInOptions });
     await use({ url, app, dataDir });
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { FormError, parseUrlEncoded, readFeltReport } from './felt-report-form';
+import { bodyText, FormError, parseUrlEncoded, readFeltReport } from './felt-report-form';
 import { FeltReportStore } from './felt-report-store';
-import type { StandInOptions } from './options';
+import type { StandInOptions } from '../options';
 
 export const FELT_REPORT_PATH = '/web/resources/cuestionario-macrosismico/cuesmaApp.php';
 
@@ -13,10 +13,11 @@ export async function feltReports(app: FastifyInstance, options: StandInOptions)
   const store = new FeltReportStore(options.dataDir);
   app.addHook('onClose', async () => store.close());
 
-  // Read the body as text ourselves, so the order of the fields is kept as sent.
+  // Read the body ourselves, so the order of the fields is kept as sent and bytes that are not
+  // UTF-8 are refused rather than turned into U+FFFD.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: FELT_REPORT_BODY_LIMIT },
+    { parseAs: 'buffer', bodyLimit: FELT_REPORT_BODY_LIMIT },
     (_request, body, done) => done(null, body),
   );
 
@@ -24,14 +25,14 @@ export async function feltReports(app: FastifyInstance, options: StandInOptions)
     if (options.feltReportStatus)
       return reply.code(options.feltReportStatus).type('text/plain').send('stand-in failure');
     const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    if (type !== 'application/x-www-form-urlencoded' || typeof request.body !== 'string') {
+    if (type !== 'application/x-www-form-urlencoded' || !Buffer.isBuffer(request.body)) {
       return reply
         .code(415)
         .type('text/plain; charset=utf-8')
         .send('expected an application/x-www-form-urlencoded body');
     }
     try {
-      const report = readFeltReport(parseUrlEncoded(request.body));
+      const report = readFeltReport(parseUrlEncoded(bodyText(request.body)));
       const id = store.add(report);
       if (options.logRequests) console.log(`felt report ${id} for event ${report.evid} stored`);
       return reply.code(200).type('text/plain; charset=utf-8').send('OK');

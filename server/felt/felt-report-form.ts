@@ -36,8 +36,35 @@ const GROUPS = [
   [21, 24],
 ] as const;
 
-const DECIMAL = /^-?\d{1,3}(\.\d+)?$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// As the app writes a number: tiny values come in exponent form (1e-7).
+const DECIMAL = /^-?\d{1,3}(\.\d+)?(e-\d+)?$/;
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The body as text; bytes that are not UTF-8 are refused, as they are when percent-encoded. */
+export function bodyText(body: Buffer): string {
+  try {
+    return UTF8.decode(body);
+  } catch {
+    throw new FormError('the body is not UTF-8 text');
+  }
+}
+
+/**
+ * Standard Base64 with its "=" padding. A loop rather than a pattern: a photo is millions of
+ * characters, more than a regular expression's backtracking stack takes.
+ */
+export function isBase64(text: string): boolean {
+  if (text.length === 0 || text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const end = text.length - padding;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const ok =
+      (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 /* + */ || c === 47; /* / */
+    if (!ok) return false;
+  }
+  return true;
+}
 
 /** Splits a URL-encoded body into its pairs, keeping order and repeats; refuses broken escapes. */
 export function parseUrlEncoded(body: string): FormPairs {
@@ -111,7 +138,7 @@ export function readFeltReport(pairs: FormPairs): FeltReport {
   if (report.comentario !== undefined) expect(report.comentario !== '', 'txtComentario is empty');
   const photo = optional('adjBase64');
   if (photo !== undefined) {
-    expect(photo !== '' && BASE64.test(photo), 'adjBase64 is not Base64');
+    expect(isBase64(photo), 'adjBase64 is not Base64');
     report.photo = Buffer.from(photo, 'base64');
   }
   if (at < pairs.length) throw new FormError(`unexpected field ${shown(pairs[at][0])} at position ${at + 1}`);

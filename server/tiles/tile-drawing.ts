@@ -1,20 +1,16 @@
-import { Resvg } from '@resvg/resvg-js';
 import { geoArea, geoBounds, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-geo';
-import type { FastifyInstance } from 'fastify';
 import type { FeatureCollection, Geometry, MultiLineString, Polygon } from 'geojson';
 import fs from 'node:fs';
 import path from 'node:path';
 import { feature, mesh } from 'topojson-client';
+import { Resvg } from '@resvg/resvg-js';
 // The topology types, taken from the reader's own signatures.
 type Topology = Parameters<typeof feature>[0];
 type GeometryCollection = NonNullable<Parameters<typeof mesh>[1]>;
 
-export const TILE_ROUTE = '/resources/sismologia/tproximos/tevara_tiles/:z/:x/:y';
-export const TILE_MIN_ZOOM = 3;
-export const TILE_MAX_ZOOM = 11;
 const TILE_SIZE = 256;
-/** Rendered tiles kept in memory; a phone session rarely asks for more. */
-const CACHE_LIMIT = 4000;
+/** Raised whenever the drawing changes, so tiles cached on disk by an older drawing are not served. */
+export const DRAWING_VERSION = 1;
 
 const COLOURS = {
   sea: '#cfdde6',
@@ -42,7 +38,7 @@ interface BaseMap {
 let baseMap: BaseMap | undefined;
 
 /** Natural Earth land and borders from world-atlas, provinces from our own outlines; read once. */
-function loadBaseMap(): BaseMap {
+export function loadBaseMap(): BaseMap {
   if (baseMap) return baseMap;
   const atlas = (name: string) =>
     JSON.parse(fs.readFileSync(require.resolve(`world-atlas/${name}`), 'utf8')) as Topology;
@@ -53,7 +49,7 @@ function loadBaseMap(): BaseMap {
   const countries50 = atlas('countries-50m.json');
   const countries10 = atlas('countries-10m.json');
   const provinces = JSON.parse(
-    fs.readFileSync(path.join(__dirname, 'geodata', 'provinces.geojson'), 'utf8'),
+    fs.readFileSync(path.join(__dirname, '..', 'geodata', 'provinces.geojson'), 'utf8'),
   ) as FeatureCollection;
   baseMap = {
     coarseLand: land(atlas('land-50m.json')),
@@ -157,43 +153,7 @@ export function tileSvg(z: number, x: number, yTop: number): string {
   );
 }
 
-/** Reads z, x and a TMS row (counted from the bottom); null unless all are whole numbers in range. */
-export function parseTile(z: string, x: string, y: string): { z: number; x: number; yTop: number } | null {
-  const whole = /^\d{1,7}$/;
-  const row = y.endsWith('.png') ? y.slice(0, -4) : '';
-  if (!whole.test(z) || !whole.test(x) || !whole.test(row)) return null;
-  const zoom = Number(z);
-  if (zoom < TILE_MIN_ZOOM || zoom > TILE_MAX_ZOOM) return null;
-  const n = 2 ** zoom;
-  const col = Number(x);
-  const tms = Number(row);
-  if (col >= n || tms >= n) return null;
-  return { z: zoom, x: col, yTop: n - 1 - tms };
-}
-
-const cache = new Map<string, Buffer>();
-
-export function renderTile(z: number, x: number, yTop: number): Buffer {
-  const key = `${z}/${x}/${yTop}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const png = new Resvg(tileSvg(z, x, yTop), { fitTo: { mode: 'original' } }).render().asPng();
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(key, png);
-  return png;
-}
-
-/** The seismic base map's tiles, drawn on demand. */
-export async function tiles(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { z: string; x: string; y: string } }>(TILE_ROUTE, async (request, reply) => {
-    const tile = parseTile(request.params.z, request.params.x, request.params.y);
-    if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('No such tile');
-    try {
-      const png = renderTile(tile.z, tile.x, tile.yTop);
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-    } catch (error) {
-      request.log.error(error);
-      return reply.code(500).type('text/plain; charset=utf-8').send('Tile could not be drawn');
-    }
-  });
+/** The tile as PNG. Slow (50 to 250 ms): the server calls it from its drawing threads only. */
+export function drawTile(z: number, x: number, yTop: number): Buffer {
+  return new Resvg(tileSvg(z, x, yTop), { fitTo: { mode: 'original' } }).render().asPng();
 }

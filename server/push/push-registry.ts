@@ -1,16 +1,18 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { StandInOptions } from './options';
+import type { StandInOptions } from '../options';
+import { naming, openWritable } from '../storage';
 
 /** Topic names as the push service accepts them. */
 const TOPIC = /^[A-Za-z0-9._~%-]{1,64}$/;
 const TOKEN = /^[0-9a-f]{64}$/;
 /** A comment line now and then keeps proxies and browsers from dropping an idle stream. */
 const KEEP_ALIVE_MS = 25_000;
+/** A stream whose reader has stopped is dropped once this much waits unsent. */
+export const STREAM_BUFFER_LIMIT = 256 * 1024;
 
 export interface TopicRequest {
   action: 'subscribe' | 'unsubscribe';
@@ -33,63 +35,64 @@ export class PushRegistry {
   private readonly db: Database.Database;
   private readonly streams = new Map<string, Set<ServerResponse>>();
 
-  constructor(file: string) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+  constructor(readonly file: string) {
+    this.db = openWritable(
+      file,
+      `CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS requests (
         id INTEGER PRIMARY KEY AUTOINCREMENT, token TEXT NOT NULL, action TEXT NOT NULL,
         topic TEXT NOT NULL, at INTEGER NOT NULL);
-      CREATE TABLE IF NOT EXISTS subscriptions (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic));
-    `);
+      CREATE TABLE IF NOT EXISTS subscriptions (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic));`,
+    );
+  }
+
+  private sql<T>(work: (db: Database.Database) => T): T {
+    return naming(this.file, () => work(this.db));
   }
 
   /** Keeps a known token (the same installation again) or issues a new one. */
   register(previous?: string): string {
     if (previous && this.knows(previous)) return previous;
     const token = randomBytes(32).toString('hex');
-    this.db.prepare('INSERT INTO tokens (token, created_at) VALUES (?, ?)').run(token, Date.now());
+    this.sql((db) => db.prepare('INSERT INTO tokens (token, created_at) VALUES (?, ?)').run(token, Date.now()));
     return token;
   }
 
   knows(token: string): boolean {
-    return TOKEN.test(token) && !!this.db.prepare('SELECT 1 FROM tokens WHERE token = ?').get(token);
+    return TOKEN.test(token) && !!this.sql((db) => db.prepare('SELECT 1 FROM tokens WHERE token = ?').get(token));
   }
 
   record(token: string, action: TopicRequest['action'], topic: string): void {
     const at = Date.now();
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO requests (token, action, topic, at) VALUES (?, ?, ?, ?)')
-        .run(token, action, topic, at);
-      if (action === 'subscribe')
-        this.db.prepare('INSERT OR IGNORE INTO subscriptions (token, topic) VALUES (?, ?)').run(token, topic);
-      else this.db.prepare('DELETE FROM subscriptions WHERE token = ? AND topic = ?').run(token, topic);
-    })();
+    this.sql((db) =>
+      db.transaction(() => {
+        db.prepare('INSERT INTO requests (token, action, topic, at) VALUES (?, ?, ?, ?)').run(token, action, topic, at);
+        if (action === 'subscribe')
+          db.prepare('INSERT OR IGNORE INTO subscriptions (token, topic) VALUES (?, ?)').run(token, topic);
+        else db.prepare('DELETE FROM subscriptions WHERE token = ? AND topic = ?').run(token, topic);
+      })(),
+    );
   }
 
   topics(token: string): string[] {
-    const rows = this.db.prepare('SELECT topic FROM subscriptions WHERE token = ? ORDER BY topic').all(token);
+    const rows = this.sql((db) =>
+      db.prepare('SELECT topic FROM subscriptions WHERE token = ? ORDER BY topic').all(token),
+    );
     return (rows as { topic: string }[]).map((r) => r.topic);
   }
 
   requests(token?: string): (TopicRequest & { token: string })[] {
     const sql = 'SELECT token, action, topic, at FROM requests' + (token ? ' WHERE token = ?' : '') + ' ORDER BY id';
-    return this.db.prepare(sql).all(...(token ? [token] : [])) as (TopicRequest & { token: string })[];
+    return this.sql((db) => db.prepare(sql).all(...(token ? [token] : []))) as (TopicRequest & { token: string })[];
   }
 
   /** Sends an alert to every open stream of a token subscribed to its topic; returns how many got it. */
   send(alert: TestAlert): number {
-    const rows = this.db.prepare('SELECT token FROM subscriptions WHERE topic = ?').all(alert.topic);
+    const rows = this.sql((db) => db.prepare('SELECT token FROM subscriptions WHERE topic = ?').all(alert.topic));
     const data = `event: alert\ndata: ${JSON.stringify(alert)}\n\n`;
     let delivered = 0;
     for (const { token } of rows as { token: string }[]) {
-      for (const stream of this.streams.get(token) ?? []) {
-        stream.write(data);
-        delivered++;
-      }
+      for (const stream of this.streams.get(token) ?? []) if (write(stream, data)) delivered++;
     }
     return delivered;
   }
@@ -98,18 +101,34 @@ export class PushRegistry {
     const set = this.streams.get(token) ?? new Set();
     set.add(stream);
     this.streams.set(token, set);
-    const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    const keepAlive = setInterval(() => write(stream, ': keep-alive\n\n'), KEEP_ALIVE_MS);
     stream.on('close', () => {
       clearInterval(keepAlive);
       set.delete(stream);
     });
   }
 
-  close(): void {
+  /** Ends the open streams, which would otherwise keep the server from closing. */
+  endStreams(): void {
     for (const set of this.streams.values()) for (const stream of set) stream.end();
     this.streams.clear();
+  }
+
+  close(): void {
+    this.endStreams();
     this.db.close();
   }
+}
+
+/** Writes unless the reader has fallen too far behind; such a stream is dropped (it reconnects). */
+function write(stream: ServerResponse, data: string): boolean {
+  if (stream.destroyed) return false;
+  if (stream.writableLength + data.length > STREAM_BUFFER_LIMIT) {
+    stream.destroy();
+    return false;
+  }
+  stream.write(data);
+  return true;
 }
 
 function text(value: unknown, max: number): string | null {
@@ -123,7 +142,9 @@ function bad(reply: FastifyReply, status: number, error: string): FastifyReply {
 /** The registry's endpoints under /push. */
 export async function pushRegistry(app: FastifyInstance, options: StandInOptions): Promise<void> {
   const registry = new PushRegistry(path.join(options.dataDir, 'push.sqlite'));
-  app.addHook('preClose', async () => registry.close());
+  // Streams end first so the server can close; the database only once requests in flight are done.
+  app.addHook('preClose', async () => registry.endStreams());
+  app.addHook('onClose', async () => registry.close());
   const delay = (ms: number | undefined) => (ms ? new Promise((resolve) => setTimeout(resolve, ms)) : undefined);
 
   app.post('/push/register', async (request) => {
@@ -178,7 +199,8 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
+      // A stream is never followed by another request on its connection; ending it ends both.
+      Connection: 'close',
     });
     reply.raw.write(': connected\n\n');
     registry.attach(token, reply.raw);

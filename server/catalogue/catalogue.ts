@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import { SEISMIC_PLACES, type SeismicPlace } from './catalogue-places';
-import type { StandInOptions } from './options';
+import type { StandInOptions } from '../options';
 
 export const CATALOGUE_PATH = '/web/resources/sismologia/tproximos/APP_Quelar_Sismologia/listado4.csv';
 export const CATALOGUE_HEADER =

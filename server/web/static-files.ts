@@ -2,7 +2,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { StandInOptions } from './options';
+import type { StandInOptions } from '../options';
+import { dropStaleCopies, precompress } from './precompress';
 
 // Screens of the app's path table: a reload on one of them gets the app, any other path a 404.
 const APP_PATHS = new Set([
@@ -23,18 +24,25 @@ const APP_PATHS = new Set([
 
 const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
 
-/** Serves the built app from its folder only (the static plugin refuses paths that leave it). */
+/**
+ * Serves the built app from its folder only (the static plugin refuses paths that leave it),
+ * brotli or gzip compressed for clients that accept it.
+ */
 export async function staticFiles(app: FastifyInstance, options: StandInOptions): Promise<void> {
   const root = path.resolve(options.wwwDir);
   const hasBuild = fs.existsSync(path.join(root, 'index.html'));
 
   if (hasBuild) {
+    void precompress(root);
     await app.register(fastifyStatic, {
       root,
       index: false,
       wildcard: true,
       cacheControl: false,
+      preCompressed: true,
       setHeaders(res, filePath) {
+        // Caches must keep the compressed and the plain answer apart.
+        res.setHeader('Vary', 'Accept-Encoding');
         if (HASHED.test(filePath)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         else if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
         else res.setHeader('Cache-Control', 'public, max-age=3600');
@@ -45,6 +53,7 @@ export async function staticFiles(app: FastifyInstance, options: StandInOptions)
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const pathname = request.url.split('?')[0];
+    if (hasBuild) dropStaleCopies(root, APP_PATHS.has(pathname) ? '/index.html' : pathname);
     if (!APP_PATHS.has(pathname)) return;
     if (!hasBuild) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
+import { naming, openWritable } from '../storage';
 import type { FeltReport, FormPairs } from './felt-report-form';
 
 export const STORE_FILE = 'felt-reports.sqlite';
@@ -16,32 +16,36 @@ export interface StoredReport {
 /** Received felt reports, one row each; a report goes in whole, with its photo, or not at all. */
 export class FeltReportStore {
   private readonly db: Database.Database;
+  readonly file: string;
 
   constructor(dataDir: string, options: { readonly?: boolean } = {}) {
-    const readonly = options.readonly === true;
-    if (!readonly) fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, STORE_FILE), { readonly, fileMustExist: readonly });
-    if (!readonly) {
-      this.db.pragma('journal_mode = WAL');
-      this.db.exec(`CREATE TABLE IF NOT EXISTS reports (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        received_at TEXT NOT NULL,
-        evid TEXT NOT NULL,
-        fields TEXT NOT NULL,
-        photo BLOB
-      )`);
-    }
+    this.file = path.join(dataDir, STORE_FILE);
+    this.db = options.readonly
+      ? naming(this.file, () => new Database(this.file, { readonly: true, fileMustExist: true }))
+      : openWritable(
+          this.file,
+          `CREATE TABLE IF NOT EXISTS reports (
+            id INTEGER PRIMARY KEY AUTOINCREMENT,
+            received_at TEXT NOT NULL,
+            evid TEXT NOT NULL,
+            fields TEXT NOT NULL,
+            photo BLOB
+          )`,
+        );
   }
 
   add(report: FeltReport, receivedAt = new Date()): number {
-    const result = this.db
-      .prepare('INSERT INTO reports (received_at, evid, fields, photo) VALUES (?, ?, ?, ?)')
-      .run(receivedAt.toISOString(), report.evid, JSON.stringify(report.fields), report.photo ?? null);
+    const result = naming(this.file, () =>
+      this.db
+        .prepare('INSERT INTO reports (received_at, evid, fields, photo) VALUES (?, ?, ?, ?)')
+        .run(receivedAt.toISOString(), report.evid, JSON.stringify(report.fields), report.photo ?? null),
+    );
     return Number(result.lastInsertRowid);
   }
 
   all(): StoredReport[] {
-    const rows = this.db.prepare('SELECT id, received_at, evid, fields, photo FROM reports ORDER BY id').all() as {
+    const query = () => this.db.prepare('SELECT id, received_at, evid, fields, photo FROM reports ORDER BY id').all();
+    const rows = naming(this.file, query) as {
       id: number;
       received_at: string;
       evid: string;

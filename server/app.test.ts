@@ -1,0 +1,57 @@
+import net from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FELT_REPORT_PATH } from './felt/felt-reports';
+import { optionsFromCommandLine } from './options';
+import { standIn } from './testing/stand-in';
+
+let server: Awaited<ReturnType<typeof standIn>> | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server?.stop();
+  server = undefined;
+});
+
+describe('request lines', () => {
+  it.each([
+    [[], {}, false],
+    [['--verbose'], {}, true],
+    [[], { LOG: 'requests' }, true],
+    [[], { LOG: 'errors,requests' }, true],
+    [[], { LOG: 'errors' }, false],
+  ])('%j with %j: logged %s', (argv, env, logged) => {
+    expect(optionsFromCommandLine(argv, env).logRequests).toBe(logged);
+  });
+
+  it('are printed only when asked for', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const logRequests of [false, true]) {
+      const s = await standIn({ logRequests });
+      await s.app.inject({ url: '/health' });
+      await s.stop();
+    }
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringMatching(/ GET \/health 200 /)]);
+  });
+});
+
+describe('time-outs', () => {
+  it('end a request whose body trickles in for longer than the request time-out', async () => {
+    server = await standIn({ requestTimeoutMs: 1000 }, true);
+    const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      `POST ${FELT_REPORT_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\n',
+    );
+    let sent = 0;
+    const trickle = setInterval(() => {
+      if (!socket.destroyed) socket.write('a');
+      sent++;
+    }, 200);
+    await ended;
+    clearInterval(trickle);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(sent).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standIn, tempDir } from '../testing/stand-in';
+import { precompress } from './precompress';
+
+let www: ReturnType<typeof tempDir>;
+let server: Awaited<ReturnType<typeof standIn>>;
+const script = 'const list = [' + Array.from({ length: 400 }, (_, i) => `"evento ${i}"`).join(',') + '];\n';
+const html = '<!doctype html><html><body>' + '<p>Sismavi</p>'.repeat(200) + '</body></html>';
+
+beforeEach(async () => {
+  www = tempDir('sismavi-www-');
+  fs.writeFileSync(path.join(www.dir, 'index.html'), html);
+  fs.writeFileSync(path.join(www.dir, 'main-ABCD1234.js'), script);
+  fs.writeFileSync(path.join(www.dir, 'tiny.js'), 'x');
+  server = await standIn({ wwwDir: www.dir });
+  await precompress(www.dir);
+});
+afterEach(async () => {
+  await server.stop();
+  www.remove();
+});
+
+const get = (url: string, encoding?: string) =>
+  server.app.inject({ url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
+
+describe('static files', () => {
+  it.each([
+    ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ['gzip;q=1, deflate', 'gzip', zlib.gunzipSync],
+    ['gzip, br;q=0', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ])('with Accept-Encoding %j are sent as %s', async (accept, encoding, decode) => {
+    for (const [url, text] of [
+      ['/main-ABCD1234.js', script],
+      ['/', html],
+    ]) {
+      const reply = await get(url, accept);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      if (encoding) expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+      expect(decode(reply.rawPayload).toString()).toBe(text);
+    }
+  });
+
+  it('a file changed in place after its copies were made is sent as it now is, and compressed again', async () => {
+    const changed = html.replace('<body>', '<body><p>Versión 2</p>');
+    const file = path.join(www.dir, 'index.html');
+    fs.writeFileSync(file, changed);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    expect((await get('/', 'br, gzip')).body).toBe(changed);
+    await precompress(www.dir);
+    const again = await get('/', 'br');
+    expect(again.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(again.rawPayload).toString()).toBe(changed);
+  });
+
+  it('leave out files too small to gain, and a build that changes is compressed again at the next start', async () => {
+    expect(fs.existsSync(path.join(www.dir, 'tiny.js.br'))).toBe(false);
+    expect((await get('/tiny.js', 'br')).body).toBe('x');
+
+    const changed = script.replace('evento 1"', 'evento nuevo"');
+    const file = path.join(www.dir, 'main-ABCD1234.js');
+    fs.writeFileSync(file, changed);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    await server.stop();
+    server = await standIn({ wwwDir: www.dir });
+    await precompress(www.dir);
+    expect(zlib.brotliDecompressSync((await get('/main-ABCD1234.js', 'br')).rawPayload).toString()).toBe(changed);
+  });
+});
