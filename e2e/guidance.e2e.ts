@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { expect, openApp, tapOutside, test } from './support/fixtures';
+import { docsScreenshot, expect, openApp, tapOutside, test } from './support/fixtures';
 import { expectOnScreen, wheelUntilOnScreen } from './support/on-screen';
 
 const sheet = (page: Page, selector: string) => page.locator(`${selector} .sheet`);
@@ -160,8 +160,8 @@ test.describe('guidance screens', () => {
 
   test('screenshots of both sheets', async ({ page }) => {
     for (const [path, selector, file] of [
-      ['/information', 'app-information', 'docs/information.png'],
-      ['/information_tsunami', 'app-information-tsunami', 'docs/information_tsunami.png'],
+      ['/information', 'app-information', 'information.png'],
+      ['/information_tsunami', 'app-information-tsunami', 'information_tsunami.png'],
     ]) {
       await openApp(page, path);
       const pictures = sheet(page, selector).locator('.pictures img');
@@ -169,7 +169,7 @@ test.describe('guidance screens', () => {
       await expect
         .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
         .toBe(true);
-      await page.screenshot({ path: file });
+      await docsScreenshot(page, file);
     }
   });
 });
@@ -194,7 +194,7 @@ test.describe('help and about', () => {
     await expect(help.locator('.general p')).toHaveCount(10);
     await expect(help.locator('.legend-row')).toHaveCount(16);
     // The README's picture shows the top of the screen, before the user scrolls.
-    await page.screenshot({ path: 'docs/help.png' });
+    await docsScreenshot(page, 'help.png');
     await wheelUntilOnScreen(help.locator('ion-content'), help.getByRole('heading', { name: 'Leyenda' }));
     await wheelUntilOnScreen(help.locator('ion-content'), help.getByText('Abre la página de “Acerca de”.'));
   });

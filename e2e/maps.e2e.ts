@@ -1,11 +1,10 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { docsScreenshot, expect, openApp, test } from './support/fixtures';
 import { MARKER_COLOURS, blobsOfColour } from './support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
 
 const CATALOGUE = path.join(__dirname, 'fixtures', 'maps-catalogue.csv');
-const DOCS = path.join(__dirname, '..', 'docs');
 const TILE = /\/resources\/sismologia\/tproximos\/tevara_tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 test.use({ standInOptions: { catalogueFile: CATALOGUE } });
@@ -61,7 +60,7 @@ test.describe('maps', () => {
     expect(tiles.some((t) => t.z === z && t.x === madrid.x && t.row === madrid.row)).toBe(true);
 
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: path.join(DOCS, 'fullmap.png') });
+    await docsScreenshot(page, 'fullmap.png');
   });
 
   test('the event map shows the details, opens the event page and animates the newest event', async ({ page }) => {
@@ -79,7 +78,7 @@ test.describe('maps', () => {
       .poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag5).then((b) => b.length))
       .toBe(1);
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: path.join(DOCS, 'eventmap.png') });
+    await docsScreenshot(page, 'eventmap.png');
 
     const popup = page.waitForEvent('popup');
     await screen.getByRole('button', { name: '+ INFO' }).click();

@@ -58,3 +58,12 @@ export async function tapOutside(page: Page, overlay: ReturnType<Page['locator']
     await expect(overlay).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 10_000 });
 }
+
+/**
+ * Takes one of the README's screenshots. They are rewritten only when asked for
+ * (UPDATE_DOCS=1 npm run test:e2e), so an ordinary test run leaves the work tree as it was.
+ */
+export async function docsScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env['UPDATE_DOCS'] ? 'docs' : 'test-results/docs';
+  await page.screenshot({ path: path.join(__dirname, '..', '..', folder, name) });
+}
