@@ -20,4 +20,15 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
+  // Every flow at both phone sizes. Tests that already loop over the sizes name them in their titles
+  // and run once; the native-project files need no browser.
+  projects: [
+    { name: 'phone 412x915' },
+    {
+      name: 'small phone 360x640',
+      use: { viewport: { width: 360, height: 640 } },
+      grepInvert: /\d+×\d+/,
+      testIgnore: /native-projects/,
+    },
+  ],
 });

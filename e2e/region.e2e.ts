@@ -53,6 +53,8 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
     // Under the hint's translucent backdrop at first: read, not yet on top.
     await expect(page.locator('app-regvisualize ion-title')).toHaveText('Región Notificación', { useInnerText: true });
     await zoomInTwice(page);
+    // A third step: the smaller screen opens a little further out, before provinces are drawn.
+    await page.locator('app-regvisualize .ol-zoom-in').click();
     await page.clock.runFor(1000);
     if (visit === 1) {
       await shapesRead;
