@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -43,7 +43,38 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-export { expect };
+type Text = string | RegExp | (string | RegExp)[];
+type TextOptions = { timeout?: number; ignoreCase?: boolean; useInnerText?: boolean };
+
+/** The built-in text check, run as the screen draws the text unless a test asks otherwise. */
+async function drawnText(
+  isNot: boolean,
+  name: 'toHaveText' | 'toContainText',
+  locator: Locator,
+  expected: Text,
+  options: TextOptions = {},
+) {
+  const check = isNot ? baseExpect(locator).not : baseExpect(locator);
+  try {
+    await check[name](expected, { useInnerText: true, ...options });
+    return { pass: !isNot, message: () => '', name };
+  } catch (error) {
+    return { pass: isNot, message: () => (error as Error).message, name };
+  }
+}
+
+/**
+ * Texts are read as rendered (innerText applies the styles' capitals and leaves out what is hidden),
+ * so a test sees what the user reads rather than what the markup holds.
+ */
+export const expect = baseExpect.extend({
+  toHaveText(locator: Locator, expected: Text, options?: TextOptions) {
+    return drawnText(this.isNot, 'toHaveText', locator, expected, options);
+  },
+  toContainText(locator: Locator, expected: Text, options?: TextOptions) {
+    return drawnText(this.isNot, 'toContainText', locator, expected, options);
+  },
+});
 
 /** Opens the app at `path` and waits until Ionic has drawn the screen. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
