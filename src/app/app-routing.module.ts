@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { FirstListPreloading } from './core/first-list-preloading';
+import { FirstListPreloading } from './core/navigation/first-list-preloading';
 import { InicioPageModule } from './pages/inicio/inicio.module';
 
 // Matched in this order. No catch-all: a path outside the table opens nothing.

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppComponent } from './app.component';
 import { isProxyEnabled, proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
-import { PushMessagingPort } from './platform/push-messaging.port';
+import { PushMessagingPort } from './platform/push/push-messaging.port';
 
 class ReadyNow extends PlatformReadyPort {
   private readonly promise = Promise.resolve();

@@ -2,8 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
-import { PushMessagingPort } from './platform/push-messaging.port';
-import { keepScreenReachable } from './core/overlay-aria';
+import { PushMessagingPort } from './platform/push/push-messaging.port';
+import { keepScreenReachable } from './core/overlays/overlay-aria';
 
 @Component({
   selector: 'app-root',

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { MemoryStore, KeyValueStorePort } from '../app/platform/key-value-store.port';
 import { PlatformReadyPort } from '../app/platform/platform-ready.port';
-import { PushMessagingPort } from '../app/platform/push-messaging.port';
+import { PushMessagingPort } from '../app/platform/push/push-messaging.port';
 import { LoaderServiceService } from '../app/services/loader/loader-service.service';
 import { StorageService } from '../app/services/storage/storage.service';
-import { NavigationService, NavigationState } from '../app/core/navigation.service';
+import { NavigationService, NavigationState } from '../app/core/navigation/navigation.service';
 import { RecordingPush } from './recording-push';
 
 /** A settings store whose reads of chosen keys fail, and whose values tests can seed and inspect. */

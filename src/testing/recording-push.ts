@@ -1,4 +1,4 @@
-import { PushMessage, PushMessagingPort } from '../app/platform/push-messaging.port';
+import { PushMessage, PushMessagingPort } from '../app/platform/push/push-messaging.port';
 
 export interface PushCall {
   op: 'subscribe' | 'unsubscribe';

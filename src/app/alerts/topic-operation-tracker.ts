@@ -1,4 +1,4 @@
-import { PushMessagingPort } from '../platform/push-messaging.port';
+import { PushMessagingPort } from '../platform/push/push-messaging.port';
 
 /** Spacing between two requests to the push service within one run. */
 export const TOPIC_STEP_MS = 1200;

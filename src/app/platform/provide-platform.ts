@@ -3,15 +3,15 @@ import { environment } from '../../environments/environment';
 import { BrowserPort, CapacitorBrowser } from './browser.port';
 import { CameraPort, DeviceCamera } from './camera.port';
 import { FileReaderPort, WebFileReader } from './file-reader.port';
-import { FirebasePush } from './firebase-push';
+import { FirebasePush } from './push/firebase-push';
 import { DeviceKeyValueStore, KeyValueStorePort } from './key-value-store.port';
 import { CapacitorNetwork, NetworkPort } from './network.port';
 import { IonicPlatformReady, PlatformReadyPort } from './platform-ready.port';
 import { CapacitorPosition, PositionPort } from './position.port';
-import { PushMessagingPort } from './push-messaging.port';
+import { PushMessagingPort } from './push/push-messaging.port';
 import { ShapefileReaderPort, ShpjsReader } from './shapefile-reader.port';
 import { CapacitorShare, SharePort } from './share.port';
-import { StandInPush } from './standin-push';
+import { StandInPush } from './push/standin-push';
 
 /** The real implementations of every platform port; tests swap single ports for fakes. */
 export function providePlatform(): Provider[] {

@@ -1,6 +1,6 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { AfterViewInit, Component, ElementRef, EventEmitter, OnDestroy, Output, input, viewChild } from '@angular/core';
-import { TapGuard } from '../../core/tap-guard';
+import { TapGuard } from '../../core/navigation/tap-guard';
 import { PlaceEntry } from './gazetteer';
 
 /** Height of one row; the virtual list needs it fixed. */

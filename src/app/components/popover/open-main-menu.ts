@@ -1,5 +1,5 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { toolbarAnchor } from '../../core/toolbar-anchor';
+import { toolbarAnchor } from '../../core/overlays/toolbar-anchor';
 import { PopoverComponent } from './popover.component';
 
 /** Popover options of the main menu: a narrow panel under the toolbar of the tapped control, at the right edge. */

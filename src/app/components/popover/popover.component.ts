@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 
 interface MenuTile {
   icon: string;

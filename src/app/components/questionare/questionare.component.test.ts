@@ -4,7 +4,7 @@ import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { FormField, PostService } from '../../services/post/post.service';
-import { CustomAlertOptions } from '../../core/custom-alert';
+import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { OverlayIds } from '../felt-report-overlay';
 import { QuestionareComponent } from './questionare.component';
 import { QuestionareModule } from './questionare.module';

@@ -5,8 +5,8 @@ import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { FormField, PostService } from '../../services/post/post.service';
-import { CustomAlertOptions, presentCustomAlert } from '../../core/custom-alert';
-import { TapGuard } from '../../core/tap-guard';
+import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
+import { TapGuard } from '../../core/navigation/tap-guard';
 import { OverlayIds, closeFeltReportOverlay } from '../felt-report-overlay';
 import {
   RADIO_GROUPS,

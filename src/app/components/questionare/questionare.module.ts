@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { register } from 'swiper/element';
-import { OVERLAY_CONTROLLERS } from '../../core/overlay-controllers';
+import { OVERLAY_CONTROLLERS } from '../../core/overlays/overlay-controllers';
 import { SharedModule } from '../../core/shared.module';
 import { QuestionareComponent } from './questionare.component';
 

@@ -1,6 +1,6 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PopoverAnswer } from '../../core/popover-answer';
-import { toolbarAnchor } from '../../core/toolbar-anchor';
+import { PopoverAnswer } from '../../core/overlays/popover-answer';
+import { toolbarAnchor } from '../../core/overlays/toolbar-anchor';
 import { WhattodoComponent } from './whattodo.component';
 
 /** Popover options that place the what-to-do menu under the tapped toolbar button, at the right edge. */

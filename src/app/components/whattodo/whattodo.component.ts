@@ -1,6 +1,6 @@
 import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PopoverAnswer } from '../../core/popover-answer';
+import { PopoverAnswer } from '../../core/overlays/popover-answer';
 
 /** The what-to-do menu, shown as a popover from the home and event map toolbars. */
 @Component({

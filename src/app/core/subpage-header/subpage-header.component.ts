@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Output, inject, input } from '@angular/core';
-import { NavigationService } from '../navigation.service';
+import { NavigationService } from '../navigation/navigation.service';
 
 /** Header of the screens below the home screen: back arrow, the screen's icon and its title. */
 @Component({

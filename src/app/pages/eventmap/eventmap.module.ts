@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { ProvinceComponentModule } from '../../components/province/province.module';
 import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
-import { OVERLAY_CONTROLLERS } from '../../core/overlay-controllers';
+import { OVERLAY_CONTROLLERS } from '../../core/overlays/overlay-controllers';
 import { SharedModule } from '../../core/shared.module';
 import { EventmapPage } from './eventmap.page';
 

@@ -10,7 +10,7 @@ import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
-import { NavigationService, type NavigationState } from '../../core/navigation.service';
+import { NavigationService, type NavigationState } from '../../core/navigation/navigation.service';
 import { watchListeners } from '../../../testing/listeners';
 import { EventmapPageModule } from './eventmap.module';
 import { EventmapPage } from './eventmap.page';

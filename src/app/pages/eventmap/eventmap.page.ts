@@ -12,11 +12,11 @@ import { BrowserPort } from '../../platform/browser.port';
 import { SharePort } from '../../platform/share.port';
 import { LanguageService } from '../../services/language/language.service';
 import { MARKER_LAYER, TeseloService } from '../../services/teselo/teselo-service.service';
-import { presentCustomAlert, type CustomAlertOptions } from '../../core/custom-alert';
+import { presentCustomAlert, type CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { hasTsunami, intensityBadge, magnitudeColour } from '../../core/event-colours';
-import { NavigationService } from '../../core/navigation.service';
-import { handlePopoverAnswer } from '../../core/popover-answer';
-import { TapGuard } from '../../core/tap-guard';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { handlePopoverAnswer } from '../../core/overlays/popover-answer';
+import { TapGuard } from '../../core/navigation/tap-guard';
 import { FeltReportChain, type FeltReportHost } from './felt-report-chain';
 
 export const EVENT_PAGE_PATH = '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=';

@@ -7,8 +7,8 @@ import { QuestionareComponent } from '../../components/questionare/questionare.c
 import { DevicePosition } from '../../models/felt-report-context';
 import { SeismicEvent } from '../../models/seismic-event';
 import { PositionPort, PositionRequest } from '../../platform/position.port';
-import { CustomAlertOptions } from '../../core/custom-alert';
-import { TapGuard } from '../../core/tap-guard';
+import { CustomAlertOptions } from '../../core/overlays/custom-alert';
+import { TapGuard } from '../../core/navigation/tap-guard';
 import { ColumnPickerComponent, PickerColumn, PickerValues } from './column-picker/column-picker.component';
 import { FeltReportChain, FeltReportHost } from './felt-report-chain';
 

@@ -6,8 +6,8 @@ import { QuestionareComponent } from '../../components/questionare/questionare.c
 import { DevicePosition, FeltReportContext } from '../../models/felt-report-context';
 import { SeismicEvent } from '../../models/seismic-event';
 import { PositionPort } from '../../platform/position.port';
-import { CustomAlertOptions } from '../../core/custom-alert';
-import { TapGuard } from '../../core/tap-guard';
+import { CustomAlertOptions } from '../../core/overlays/custom-alert';
+import { TapGuard } from '../../core/navigation/tap-guard';
 import {
   ColumnPickerComponent,
   PickerButton,

@@ -4,7 +4,7 @@ import { SettingsKeys } from '../../models/settings-keys';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PostService } from '../../services/post/post.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 
 /** The 13 minimums of the list, highest first as the dialog shows them. */
 export const FILTER_MAGNITUDES = [

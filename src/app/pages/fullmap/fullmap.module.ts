@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { OVERLAY_CONTROLLERS } from '../../core/overlay-controllers';
+import { OVERLAY_CONTROLLERS } from '../../core/overlays/overlay-controllers';
 import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { SharedModule } from '../../core/shared.module';
 import { FullmapPage } from './fullmap.page';

@@ -5,7 +5,7 @@ import { FileReaderPort } from '../../platform/file-reader.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { PostService } from '../../services/post/post.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { FullmapPageModule } from './fullmap.module';
 import { FullmapPage } from './fullmap.page';
 import { watchListeners } from '../../../testing/listeners';

@@ -4,8 +4,8 @@ import { openMainMenu } from '../../components/popover/open-main-menu';
 import type { ApiMap } from '../../map-api';
 import { PostService } from '../../services/post/post.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
-import { NavigationService } from '../../core/navigation.service';
-import { TapGuard } from '../../core/tap-guard';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { TapGuard } from '../../core/navigation/tap-guard';
 
 /** From opening the screen to making its map, so the page is laid out first. */
 export const MAP_DELAY_MS = 1000;

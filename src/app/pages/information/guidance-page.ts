@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Directive, computed, inject, signal } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { BrowserPort } from '../../platform/browser.port';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { absoluteAddress } from '../../core/web-address';
 import { Guidance, GuidanceKind, guidanceFor } from './guidance';
 

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BrowserPort } from '../../platform/browser.port';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { InformationTsunamiPage } from '../information_tsunami/information-tsunami.page';
 import { InformationTsunamiPageModule } from '../information_tsunami/information-tsunami.module';
 import { GuidancePage } from './guidance-page';

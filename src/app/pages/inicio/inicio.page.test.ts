@@ -6,7 +6,7 @@ import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PostService } from '../../services/post/post.service';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { InicioPage } from './inicio.page';
 import { InicioPageModule } from './inicio.module';
 

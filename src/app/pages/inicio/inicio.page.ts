@@ -7,13 +7,13 @@ import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { LanguageService } from '../../services/language/language.service';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { PostService } from '../../services/post/post.service';
-import { CustomAlertOptions, presentCustomAlert } from '../../core/custom-alert';
+import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
 import { hasTsunami, intensityBadge, magnitudeColour } from '../../core/event-colours';
-import { NavigationService } from '../../core/navigation.service';
-import { PopoverAnswer, handlePopoverAnswer } from '../../core/popover-answer';
-import { TapGuard } from '../../core/tap-guard';
-import { FirstListPreloading } from '../../core/first-list-preloading';
-import { OverlaysOnDemand } from '../../core/overlays-on-demand';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { PopoverAnswer, handlePopoverAnswer } from '../../core/overlays/popover-answer';
+import { TapGuard } from '../../core/navigation/tap-guard';
+import { FirstListPreloading } from '../../core/navigation/first-list-preloading';
+import { OverlaysOnDemand } from '../../core/overlays/overlays-on-demand';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertScreenWorld, configureAlertScreen } from '../../../testing/alert-screen-harness';
 import { settle } from '../../../testing/recording-push';
-import { CustomAlertOptions } from '../../core/custom-alert';
+import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { provideRouter } from '@angular/router';
 import { NOTIFICATIONS_EXPLANATION, NotificationsPage } from './notifications.page';
 import { NotificationsPageModule } from './notifications.module';

@@ -6,11 +6,11 @@ import { TopicOperation, TopicOperationTracker, magnitudeTopicsFrom } from '../.
 import { SettingsKeys } from '../../models/settings-keys';
 import { DEFAULT_AREA, MAGNITUDE_TOPICS } from '../../models/topics';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
-import { PushMessagingPort } from '../../platform/push-messaging.port';
+import { PushMessagingPort } from '../../platform/push/push-messaging.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { CustomAlertOptions, presentCustomAlert } from '../../core/custom-alert';
-import { NavigationService } from '../../core/navigation.service';
+import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
+import { NavigationService } from '../../core/navigation/navigation.service';
 
 /** After notifications are switched off, region changes are ignored for this long. */
 export const SUBSCRIPTION_PAUSE_MS = 100;

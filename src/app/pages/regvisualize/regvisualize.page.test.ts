@@ -4,8 +4,8 @@ import { AlertScreenWorld, configureAlertScreen } from '../../../testing/alert-s
 import { settle } from '../../../testing/recording-push';
 import { PostService } from '../../services/post/post.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { NavigationService } from '../../core/navigation.service';
-import { CustomAlertOptions } from '../../core/custom-alert';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { fromLonLat } from '../../map-api';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 

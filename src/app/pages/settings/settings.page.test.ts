@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNavigation } from '../../../testing/alert-screen-harness';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { SettingsPage } from './settings.page';
 import { SettingsPageModule } from './settings.module';
 import { provideRouter } from '@angular/router';

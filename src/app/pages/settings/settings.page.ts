@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 
 @Component({
   selector: 'app-settings',

@@ -14,7 +14,7 @@ import {
 import type { SeismicEvent } from '../../models/seismic-event';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { ShapefileReaderPort } from '../../platform/shapefile-reader.port';
-import type { NavigationState } from '../../core/navigation.service';
+import type { NavigationState } from '../../core/navigation/navigation.service';
 import { LoaderServiceService } from '../loader/loader-service.service';
 import { ApiAreaMap } from './api-area-map';
 import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';

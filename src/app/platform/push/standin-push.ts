@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { PushMessage, PushMessagingPort } from './push-messaging.port';
 
 /** Where the installation's token is kept between runs, as a push SDK keeps its own. */

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-import { FirstListPreloading } from './first-list-preloading';
+import { FirstListPreloading } from '../navigation/first-list-preloading';
 
 type Controllers = typeof import('./overlay-controllers');
 

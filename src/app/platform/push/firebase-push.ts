@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { PushMessage, PushMessagingPort } from './push-messaging.port';
 
 type MessagingModule = typeof import('@capacitor-firebase/messaging');
