@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, openApp, tapOutside, test } from './support/fixtures';
-import { expectOnScreen } from './support/on-screen';
-import { storeSettings } from './support/settings-store';
+import { expect, openApp, tapOutside, test } from '../support/fixtures';
+import { expectOnScreen } from '../support/on-screen';
+import { storeSettings } from '../support/settings-store';
 
-const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 // Shortly after the newest event of the demo file, so the elapsed times read as on a normal morning.
 const DEMO_NOW = new Date('2026-03-10T11:50:00Z');
 
@@ -104,8 +104,8 @@ test.describe('home screen with a fixture catalogue', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const shot = await page.screenshot({ scale: 'css' });
     fs.writeFileSync(testInfo.outputPath('home.png'), shot);
-    // Refreshed on purpose only: `UPDATE_DOCS=1 npx playwright test e2e/home.e2e.ts -g README`.
-    if (process.env['UPDATE_DOCS']) fs.writeFileSync(path.join(__dirname, '..', 'docs', 'home.png'), shot);
+    // Refreshed on purpose only: `UPDATE_DOCS=1 npx playwright test e2e/events/home.e2e.ts -g README`.
+    if (process.env['UPDATE_DOCS']) fs.writeFileSync(path.join(__dirname, '..', '..', 'docs', 'home.png'), shot);
   });
 });
 

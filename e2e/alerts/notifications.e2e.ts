@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from './support/fixtures';
-import { expectOnScreen } from './support/on-screen';
-import { openNotificationsWithAlertsOn } from './support/settings-store';
+import { expect, openApp, test, type StandIn } from '../support/fixtures';
+import { expectOnScreen } from '../support/on-screen';
+import { openNotificationsWithAlertsOn } from '../support/settings-store';
 
 interface RecordedRequest {
   token: string;

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import config from '../capacitor.config';
+import config from '../../capacitor.config';
 
 // The committed Capacitor projects: what a release build of each phone app will ask for and be called.
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
 test.describe('native projects', () => {

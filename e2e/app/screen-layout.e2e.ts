@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
-import { expect, openApp, tapOutside, test } from './support/fixtures';
-import { boxOf, expectOnScreen, wheelUntilOnScreen } from './support/on-screen';
+import { expect, openApp, tapOutside, test } from '../support/fixtures';
+import { boxOf, expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
 
-const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
 test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 

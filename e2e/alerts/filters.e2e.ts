@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { expect, openApp, test } from './support/fixtures';
-import { expectOnScreen } from './support/on-screen';
+import { expect, openApp, test } from '../support/fixtures';
+import { expectOnScreen } from '../support/on-screen';
 
-const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
+const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv');
 
 test.use({ standInOptions: { catalogueFile: CATALOGUE } });
 

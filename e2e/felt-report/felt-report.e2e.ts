@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import path from 'node:path';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test } from '../support/fixtures';
 import {
   answer,
   answerSlides,
@@ -10,9 +10,9 @@ import {
   openQuestionnaireByPosition,
   startReport,
   storedReports,
-} from './support/felt-report';
+} from '../support/felt-report';
 
-const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 // 12:50 in Madrid: the pickers start at this date and time.
 const NOW = new Date('2026-03-10T11:50:00Z');
 // A tiny JPEG: the bytes must arrive as they were picked.

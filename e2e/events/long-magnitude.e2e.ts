@@ -1,10 +1,10 @@
 import type { Locator } from '@playwright/test';
 import path from 'node:path';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test } from '../support/fixtures';
 
 // A magnitude text thousands of characters long must not stretch the list row or the event map's
 // values: it stays on one line, cut with an ellipsis, and what follows it stays on screen.
-const CATALOGUE = path.join(__dirname, 'fixtures', 'listado-long-magnitude.csv');
+const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'listado-long-magnitude.csv');
 
 test.use({ standInOptions: { catalogueFile: CATALOGUE } });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { environment } from '../src/environments/environment';
-import { docsScreenshot, expect, openApp, tapOutside, test } from './support/fixtures';
-import { expectOnScreen, wheelUntilOnScreen } from './support/on-screen';
+import { environment } from '../../src/environments/environment';
+import { docsScreenshot, expect, openApp, tapOutside, test } from '../support/fixtures';
+import { expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
 
 const sheet = (page: Page, selector: string) => page.locator(`${selector} .sheet`);
 

@@ -1,5 +1,5 @@
-import { CATALOGUE_HEADER, CATALOGUE_PATH, LiveCatalogue } from '../server/catalogue/catalogue';
-import { expect, test } from './support/fixtures';
+import { CATALOGUE_HEADER, CATALOGUE_PATH, LiveCatalogue } from '../../server/catalogue/catalogue';
+import { expect, test } from '../support/fixtures';
 
 const START = Date.UTC(2026, 2, 10, 12, 0, 0);
 const MINUTE = 60_000;

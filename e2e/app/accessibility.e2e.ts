@@ -1,11 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { expect, openApp, tapOutside, test } from './support/fixtures';
-import { answer, dialog } from './support/felt-report';
-import { expectOnScreen } from './support/on-screen';
+import { expect, openApp, tapOutside, test } from '../support/fixtures';
+import { answer, dialog } from '../support/felt-report';
+import { expectOnScreen } from '../support/on-screen';
 
-const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
 test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { docsScreenshot, expect, openApp, test } from './support/fixtures';
-import { MARKER_COLOURS, blobsOfColour } from './support/map-pixels';
-import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
+import { docsScreenshot, expect, openApp, test } from '../support/fixtures';
+import { MARKER_COLOURS, blobsOfColour } from '../support/map-pixels';
+import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
 
-const CATALOGUE = path.join(__dirname, 'fixtures', 'maps-catalogue.csv');
+const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'maps-catalogue.csv');
 const TILE = /\/resources\/sismologia\/tproximos\/tevara_tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 test.use({ standInOptions: { catalogueFile: CATALOGUE } });

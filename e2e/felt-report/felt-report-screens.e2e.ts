@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test } from '../support/fixtures';
 import {
   answer,
   confirmFeltAndTime,
@@ -8,10 +8,10 @@ import {
   openQuestionnaireByPosition,
   placeList,
   startReport,
-} from './support/felt-report';
-import { boxOf, expectOnScreen, swipe, textsOnScreen } from './support/on-screen';
+} from '../support/felt-report';
+import { boxOf, expectOnScreen, swipe, textsOnScreen } from '../support/on-screen';
 
-const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 const NOW = new Date('2026-03-10T11:50:00Z');
 
 test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });

@@ -1,11 +1,11 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
-import { pixelAt } from './support/map-pixels';
-import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
-import { openNotificationsWithAlertsOn } from './support/settings-store';
+import { expect, openApp, test } from '../support/fixtures';
+import { pixelAt } from '../support/map-pixels';
+import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
+import { openNotificationsWithAlertsOn } from '../support/settings-store';
 
-const CATALOGUE = path.join(__dirname, 'fixtures', 'alerts-catalogue.csv');
+const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv');
 
 /** Closes the hint, waits for the map and zooms twice around the starting centre (inland Spain). */
 async function zoomInTwice(page: Page): Promise<void> {

@@ -1,12 +1,12 @@
 import path from 'node:path';
-import { expect, openApp, test } from './support/fixtures';
-import { answer, answerSlides, dialog, startReport } from './support/felt-report';
-import { expectButtonsAsWritten, expectOnScreen } from './support/on-screen';
+import { expect, openApp, test } from '../support/fixtures';
+import { answer, answerSlides, dialog, startReport } from '../support/felt-report';
+import { expectButtonsAsWritten, expectOnScreen } from '../support/on-screen';
 
 // Every button and dialog button reads on screen as its text is written (innerText applies the
 // theme's text-transform): mixed case stays mixed, capitals stay capitals.
 
-const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
+const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
 test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test } from '../support/fixtures';
 
 const CATALOGUE = /listado4\.csv$/;
 

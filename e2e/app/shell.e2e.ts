@@ -1,5 +1,5 @@
-import { expect, openApp, tapOutside, test } from './support/fixtures';
-import { PHONE_SIZES, expectOnScreen } from './support/on-screen';
+import { expect, openApp, tapOutside, test } from '../support/fixtures';
+import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
 
 const SCREENS: [string, string][] = [
   ['/firstPage', 'app-inicio'],

@@ -1,6 +1,6 @@
-import { FELT_REPORT_PATH } from '../server/felt/felt-reports';
-import { expect, test } from './support/fixtures';
-import { storedReports } from './support/felt-report';
+import { FELT_REPORT_PATH } from '../../server/felt/felt-reports';
+import { expect, test } from '../support/fixtures';
+import { storedReports } from '../support/felt-report';
 
 const FORM = 'application/x-www-form-urlencoded';
 const BASE =

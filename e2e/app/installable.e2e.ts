@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { STANDIN_BUILD } from '../server/options';
-import { expect, openApp, test } from './support/fixtures';
+import { STANDIN_BUILD } from '../../server/options';
+import { expect, openApp, test } from '../support/fixtures';
 
 // The installable web app. Every other browser test runs without the worker (see the config).
 test.use({ serviceWorkers: 'allow' });
@@ -142,7 +142,7 @@ test.describe('installable web app', () => {
     // A copy of the build that this test can replace while the app runs.
     const build = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-sw-'));
     fs.cpSync(STANDIN_BUILD, build, { recursive: true });
-    const { startServer } = await import('../server/app');
+    const { startServer } = await import('../../server/app');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-sw-data-'));
     const { app, url } = await startServer({ port: 0, logRequests: false, wwwDir: build, dataDir });
     try {
@@ -214,6 +214,6 @@ test.describe('web app manifest', () => {
     expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
     const favicon = await (await request.get('favicon.ico')).body();
-    expect(favicon.equals(fs.readFileSync(path.join(__dirname, '..', 'public', 'favicon.ico')))).toBe(true);
+    expect(favicon.equals(fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'favicon.ico')))).toBe(true);
   });
 });
