@@ -33,11 +33,7 @@ async function timeToDrawn(page: Page, tap: string, selector: string): Promise<n
 }
 
 /** One round of both flows against a stand-in serving `url`; the event map only when there are events. */
-async function measureRound(
-  browser: Browser,
-  url: string,
-  n: number,
-): Promise<{ full: number; event?: number }> {
+async function measureRound(browser: Browser, url: string, n: number): Promise<{ full: number; event?: number }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES', timezoneId: 'Europe/Madrid' });
   try {
     const page = await context.newPage();
