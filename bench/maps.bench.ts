@@ -6,7 +6,7 @@ import { median, standInWith } from './support';
 // stand-in. Both screens wait a second before making their map, so the floor is the same flow with
 // an empty list, measured in the same run.
 const SIZES = [0, 100, 1000, 10000];
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /**
  * Milliseconds from a tap to the first quiet frame after `selector` holds a drawn map canvas.
@@ -32,6 +32,13 @@ async function timeToDrawn(page: Page, tap: string, selector: string): Promise<n
   return (await page.evaluate(script)) as number;
 }
 
+/**
+ * The other screens load in the background once the first list is drawn, and sooner or later
+ * without one: tapping while they still load would time that loading too, and more for some lists
+ * than for others. Every flow starts from a home screen with nothing left to fetch.
+ */
+const settled = (page: Page) => page.waitForLoadState('networkidle');
+
 /** One round of both flows against a stand-in serving `url`; the event map only when there are events. */
 async function measureRound(browser: Browser, url: string, n: number): Promise<{ full: number; event?: number }> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES', timezoneId: 'Europe/Madrid' });
@@ -43,6 +50,7 @@ async function measureRound(browser: Browser, url: string, n: number): Promise<{
     await listed;
     if (n > 0) await page.waitForSelector('.event-row');
     await page.waitForSelector('ion-loading', { state: 'detached' });
+    await settled(page);
     const full = await timeToDrawn(
       page,
       'app-inicio ion-button:has(img[src*="visuallizador_mundo"])',
@@ -51,6 +59,7 @@ async function measureRound(browser: Browser, url: string, n: number): Promise<{
     if (n === 0) return { full };
     await page.goto(url);
     await page.waitForSelector('.event-row');
+    await settled(page);
     return { full, event: await timeToDrawn(page, 'app-inicio .event-row', 'app-eventmap #mapE') };
   } finally {
     await context.close();
