@@ -5,7 +5,8 @@ import { standInWith } from './support';
 // What a map screen keeps after it is left: heap after 1, 5, 10 and 20 visits from the screen below
 // it and back, with a 10,000-event catalogue. A screen that lets go of its map keeps its DOM nodes and
 // listeners flat; the heap still grows over the first visits while the engine compiles and optimises
-// the code the visits run, which is why the figure from the fifth visit on is printed as well.
+// the code the visits run, which is why the figure from the fifth visit on is printed as well, and
+// the figure without that code, read from heap snapshots at both ends.
 const EVENTS = 10000;
 const VISITS = 20;
 const REPORTED = [1, 5, 10, 20];
@@ -73,8 +74,32 @@ const SCREENS: Screen[] = [
 
 interface Sample {
   heap: number;
+  /** Of the heap, what the engine holds as compiled code (bytecode, machine code, feedback). */
+  code?: number;
   nodes: number;
   listeners: number;
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Bytes of compiled code in a heap snapshot: the engine's, grown while it optimises, not the app's. */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
 }
 
 async function sample(cdp: CDPSession): Promise<Sample> {
@@ -99,7 +124,11 @@ async function measure(url: string, screen: Screen): Promise<Map<number, Sample>
     const samples = new Map<number, Sample>();
     for (let visit = 1; visit <= VISITS; visit++) {
       await screen.visit(page);
-      if (REPORTED.includes(visit)) samples.set(visit, await sample(cdp));
+      if (!REPORTED.includes(visit)) continue;
+      const reading = await sample(cdp);
+      // After the reading, so the snapshot does not touch it; only at both ends, as it is slow.
+      if (visit === 1 || visit === VISITS) reading.code = await codeBytes(cdp);
+      samples.set(visit, reading);
     }
     await context.close();
     return samples;
@@ -120,6 +149,8 @@ export async function run(): Promise<void> {
         `${screen.name}, ${EVENTS} events, heap after visits ${figures}; ` +
           `${VISITS} visits ÷ 1 visit: ${(at(VISITS).heap / at(1).heap).toFixed(2)}x, ` +
           `÷ 5 visits: ${(at(VISITS).heap / at(5).heap).toFixed(2)}x; ` +
+          `without the engine's compiled code (${mb(at(1).code!)} → ${mb(at(VISITS).code!)}): ` +
+          `${((at(VISITS).heap - at(VISITS).code!) / (at(1).heap - at(1).code!)).toFixed(2)}x; ` +
           `DOM nodes ${at(1).nodes} → ${at(VISITS).nodes}, listeners ${at(1).listeners} → ${at(VISITS).listeners}`,
       );
     }

@@ -52,12 +52,13 @@ test.describe('maps', () => {
     await expect.poll(() => count('mag2')).toBe(1);
     await expect.poll(() => count('newest')).toBe(1);
 
-    // Madrid's tile at the zoom the map opened on was asked for by its row from the bottom.
-    expect(tiles.length).toBeGreaterThan(0);
-    expect(tiles.every((t) => t.status === 200)).toBe(true);
+    // Madrid's tile at the zoom the map opened on was asked for by its row from the bottom. The
+    // markers are drawn at once, so the tiles may still be on their way.
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
     const z = tiles[0].z;
     const madrid = tmsTileOf(-3.7, 40.4, z);
-    expect(tiles.some((t) => t.z === z && t.x === madrid.x && t.row === madrid.row)).toBe(true);
+    await expect.poll(() => tiles.some((t) => t.z === z && t.x === madrid.x && t.row === madrid.row)).toBe(true);
+    expect(tiles.every((t) => t.status === 200)).toBe(true);
 
     await page.waitForLoadState('networkidle');
     await docsScreenshot(page, 'fullmap.png');

@@ -2,6 +2,7 @@ import OlFeature from 'ol/Feature';
 import GeoJSONFormat from 'ol/format/GeoJSON';
 import type { Geometry as OlGeometry } from 'ol/geom';
 import OlPoint from 'ol/geom/Point';
+import type { FeatureLayer } from './layer';
 import type { FeatureStyle } from './style';
 
 export interface GeoJSONGeometry {
@@ -17,7 +18,10 @@ export interface GeoJSONFeature {
 }
 
 const geometryFormat = new GeoJSONFormat();
-const wrappers = new WeakMap<OlFeature, Feature>();
+// The wrapper sits on the library's feature rather than in a table beside it: a WeakMap keeps the
+// room it grew to for the map with the most markers long after those markers are gone.
+const WRAPPER = Symbol('wrapper');
+type Wrapped = OlFeature & { [WRAPPER]?: Feature };
 let generatedIds = 0;
 
 /** An identifier for a feature that came without one; always longer than three characters. */
@@ -31,6 +35,8 @@ export function generateFeatureId(): string {
  */
 export class Feature {
   private readonly impl: OlFeature;
+  /** The layers holding this feature, kept up by the layers. */
+  layers?: Set<FeatureLayer>;
 
   constructor(id?: string, geojson?: GeoJSONFeature, impl?: OlFeature) {
     this.impl = impl ?? new OlFeature();
@@ -40,12 +46,12 @@ export class Feature {
     }
     if (id !== undefined) this.impl.setId(id);
     else if (this.impl.getId() === undefined) this.impl.setId(generateFeatureId());
-    wrappers.set(this.impl, this);
+    (this.impl as Wrapped)[WRAPPER] = this;
   }
 
   /** The wrapper of an underlying feature (made once, then reused). */
   static fromImpl(impl: OlFeature): Feature {
-    return wrappers.get(impl) ?? new Feature(undefined, undefined, impl);
+    return (impl as Wrapped)[WRAPPER] ?? new Feature(undefined, undefined, impl);
   }
 
   getId(): string {

@@ -7,11 +7,9 @@ import { EventType, type LayerEventType, type LayerHandler } from './events';
 import { Feature } from './feature';
 import type { ApiMap } from './map';
 
-const holders = new WeakMap<Feature, Set<FeatureLayer>>();
-
 /** True while the feature sits on a layer of a map that is still in the page. */
 export function isFeatureOnLiveMap(feature: Feature): boolean {
-  for (const layer of holders.get(feature) ?? []) {
+  for (const layer of feature.layers ?? []) {
     if (layer.getMap()?.isAttached()) return true;
   }
   return false;
@@ -117,17 +115,13 @@ export abstract class FeatureLayer extends Layer {
   addFeatures(features: Feature | Feature[]): void {
     const list = Array.isArray(features) ? features : [features];
     const fresh = list.filter((f) => !this.source.hasFeature(f.getImpl()));
-    for (const feature of fresh) {
-      let set = holders.get(feature);
-      if (!set) holders.set(feature, (set = new Set()));
-      set.add(this);
-    }
+    for (const feature of fresh) (feature.layers ??= new Set()).add(this);
     this.source.addFeatures(fresh.map((f) => f.getImpl()));
   }
 
   removeFeatures(features: Feature | Feature[]): void {
     const list = (Array.isArray(features) ? features : [features]).filter((f) => this.source.hasFeature(f.getImpl()));
-    for (const feature of list) holders.get(feature)?.delete(this);
+    for (const feature of list) feature.layers?.delete(this);
     this.source.removeFeatures(list.map((f) => f.getImpl()));
   }
 

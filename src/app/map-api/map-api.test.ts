@@ -1,3 +1,4 @@
+import ImageState from 'ol/ImageState';
 import TileLayer from 'ol/layer/Tile';
 import XYZSource from 'ol/source/XYZ';
 import type Style from 'ol/style/Style';
@@ -176,6 +177,8 @@ describe('features', () => {
     f.setStyle(icon);
     expect(f.getImpl().getStyle()).toBe(icon.getImpl());
     expect(icon.getImpl().getImage()!.getScale()).toBe(0.2);
+    // Its picture is already on its way, so a layer is not drawn once without it and again with it.
+    expect(icon.getImpl().getImage()!.getImageState()).not.toBe(ImageState.IDLE);
 
     const area = new style.Polygon({
       fill: { color: '#00ff00', opacity: 0.3 },

@@ -28,20 +28,20 @@ export interface PointStyleOptions {
 export class Point extends FeatureStyle {
   constructor(readonly options: PointStyleOptions) {
     const { src, anchor = [0.5, 0.5], scale = 1 } = options.icon;
-    super(
-      new Style({
-        image: new Icon({
-          src,
-          anchor,
-          anchorXUnits: 'fraction',
-          anchorYUnits: 'fraction',
-          scale,
-          // A tint (white leaves the colours as they are) makes the library draw the picture once
-          // into a bitmap; otherwise a vector picture is redrawn for every marker at every frame.
-          color: RASTER_ONCE,
-        }),
-      }),
-    );
+    const icon = new Icon({
+      src,
+      anchor,
+      anchorXUnits: 'fraction',
+      anchorYUnits: 'fraction',
+      scale,
+      // A tint (white leaves the colours as they are) makes the library draw the picture once
+      // into a bitmap; otherwise a vector picture is redrawn for every marker at every frame.
+      color: RASTER_ONCE,
+    });
+    // Fetched now rather than at the first drawing: a layer drawn before its pictures arrive is
+    // drawn again, every marker of it, once they do.
+    icon.load();
+    super(new Style({ image: icon }));
   }
 }
 
