@@ -14,9 +14,15 @@ function dataDir(): string {
   return temp.dir;
 }
 
-/** Starts the stand-in as a user without write access to what the test made (root may write anywhere). */
+/**
+ * Starts the stand-in as a user without write access to what the test made (root may write anywhere).
+ * That user keeps the right to read and search every folder, since the clone it runs from may be
+ * closed to others; writing stays barred.
+ */
 function startAsOther(data: string): { status: number | null; stderr: string } {
-  const asOther = process.getuid?.() === 0 ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups'] : [];
+  const readAnywhere = ['--inh-caps=+dac_read_search', '--ambient-caps=+dac_read_search'];
+  const asOther =
+    process.getuid?.() === 0 ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups', ...readAnywhere] : [];
   const command = [...asOther, process.execPath, '--import', 'tsx', path.join(__dirname, 'index.ts')];
   const result = spawnSync(command[0], [...command.slice(1), '--port', '0', '--data', data], {
     encoding: 'utf8',

@@ -121,10 +121,20 @@ test.describe('maps', () => {
     await openEventFromHome(page, 'SW Cabo de San Vicente');
     await page.locator('app-eventmap').getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
     await expect(page.locator('app-fullmap')).toBeVisible();
+    // As a user would: once the markers' busy indicator has gone, or it takes the tap.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The one M4 marker, where it stays: the map may still settle its size after the first drawing.
     let lorca: { x: number; y: number }[] = [];
+    let before = '';
     await expect
-      .poll(async () => (lorca = await blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS.mag4)).length)
-      .toBe(1);
+      .poll(async () => {
+        lorca = await blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS.mag4);
+        const now = JSON.stringify(lorca.map(({ x, y }) => [Math.round(x), Math.round(y)]));
+        const settled = lorca.length === 1 && now === before;
+        before = now;
+        return settled;
+      })
+      .toBe(true);
     await page.touchscreen.tap(lorca[0].x, lorca[0].y);
 
     await expect(page.locator('app-eventmap .place')).toHaveText('Lorca.MU');
