@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push/push-messaging.port';
@@ -15,7 +15,8 @@ export class AppComponent {
   private readonly push = inject(PushMessagingPort);
 
   constructor() {
-    keepScreenReachable(inject(DOCUMENT));
+    // Its document listeners go with the root component (tests make and destroy many).
+    inject(DestroyRef).onDestroy(keepScreenReachable(inject(DOCUMENT)));
     this.initializeApp();
   }
 
