@@ -141,6 +141,34 @@ test.describe('home screen when the catalogue fails', () => {
   }
 });
 
+test.describe('refresh tapped again and again', () => {
+  // Gaps at which a refresh's download and its busy indicator overlap with the next tap's; the CPU slowed as on a cheaper phone.
+  const gaps: [string, number[], number][] = [
+    ['taps 300 to 450 ms apart', [300, 350, 400, 450, 300, 350, 400, 450], 1],
+    ['taps about a second apart at 4× CPU', [900, 1300, 1000, 1100, 900], 4],
+  ];
+  for (const [name, pauses, rate] of gaps) {
+    test(`${name} leave the list uncovered`, async ({ page }) => {
+      await openApp(page);
+      await expect(rows(page).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const refresh = page.getByRole('button', { name: 'Actualizar la lista de terremotos' });
+      const box = (await refresh.boundingBox())!;
+      const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await tap();
+      for (const pause of pauses) {
+        await page.waitForTimeout(pause);
+        await tap();
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectOnScreen(rows(page).first().locator('.place'));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    });
+  }
+});
+
 test.describe('home screen with the generated catalogue', () => {
   test.use({ standInOptions: { catalogueArrivalMs: 1500 } });
 
