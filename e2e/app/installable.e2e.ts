@@ -1,10 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { STANDIN_BUILD } from '../../server/options';
 import { expect, openApp, test } from '../support/fixtures';
+import { setPhoneOffline } from '../support/network';
+import { expectOnScreen } from '../support/on-screen';
 
 // The installable web app. Every other browser test runs without the worker (see the config).
 test.use({ serviceWorkers: 'allow' });
@@ -69,7 +71,7 @@ test.describe('installable web app', () => {
     await expect(rows(page).first()).toBeVisible();
     await waitUntilStored(page);
 
-    await context.setOffline(true);
+    await setPhoneOffline(context, true);
     await page.reload();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText(OFFLINE);
@@ -80,9 +82,32 @@ test.describe('installable web app', () => {
     await expect(page.getByText('BUSCANDO EVENTOS')).toBeVisible();
 
     // Back online, the refresh button loads the list from the network again.
-    await context.setOffline(false);
+    await setPhoneOffline(context, false);
     await page.getByRole('button', { name: 'Actualizar la lista de terremotos' }).click();
     await expect(rows(page).first()).toBeVisible();
+  });
+
+  test('after one visit, a network that answers nothing while the phone thinks it is online leaves the search line and a working refresh', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await expect(rows(page).first()).toBeVisible();
+    await waitUntilStored(page);
+
+    // Every request that leaves the phone fails, yet the phone still reports a connection.
+    const nothingAnswers = (route: Route) => route.abort('timedout');
+    await context.route(/./, nothingAnswers);
+    await page.reload();
+    await expect(page.locator('app-inicio').getByRole('img', { name: 'Sismavi' })).toBeInViewport();
+    await expectOnScreen(page.getByText('BUSCANDO EVENTOS'), 'BUSCANDO EVENTOS');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+
+    await context.unroute(/./, nothingAnswers);
+    await page.getByRole('button', { name: 'Actualizar la lista de terremotos' }).click();
+    await expectOnScreen(rows(page).first().locator('.place'));
   });
 
   for (const viewport of [
@@ -96,7 +121,7 @@ test.describe('installable web app', () => {
       await page.setViewportSize(viewport);
       await openApp(page);
       await waitUntilStored(page);
-      await context.setOffline(true);
+      await setPhoneOffline(context, true);
 
       await openApp(page, '/help');
       const help = page.locator('app-help');
