@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, tapOutside, test } from '../support/fixtures';
 import { answer, dialog } from '../support/felt-report';
-import { expectOnScreen } from '../support/on-screen';
+import { animationsSettled, expectOnScreen } from '../support/on-screen';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -39,6 +39,8 @@ function waived(rule: string, html: string): boolean {
 }
 
 async function expectNoViolations(page: Page, where: string): Promise<void> {
+  // A dialog fading in is drawn at part opacity, and axe would measure its colours mid-way.
+  await animationsSettled(page);
   expect(await violations(page), where).toEqual([]);
 }
 

@@ -146,3 +146,22 @@ export async function wheelUntilOnScreen(area: Locator, target: Locator): Promis
     throw new Error('not on screen yet');
   }).toPass({ intervals: [100], timeout: 20_000 });
 }
+
+/**
+ * Waits until no opening or closing animation is running (infinite ones, such as spinners, aside),
+ * so that what is checked is the screen as it settles, not a frame of a fade.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+        ),
+      { message: 'animations still running' },
+    )
+    .toBe(0);
+}
