@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type StandIn } from '../support/fixtures';
+import { regionColour } from '../support/map-pixels';
 import { expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 
@@ -138,8 +139,13 @@ test.describe('notifications', () => {
       await page.locator('app-regvisualize .ol-zoom-in').click();
       const map = page.locator('app-regvisualize #map');
       const box = (await map.boundingBox())!;
-      await expect(page.locator('app-regvisualize .ol-scale-line-inner')).toHaveText(/km/);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // As a user would: tap once the zone under the finger is drawn, and save once it shows as chosen.
+      await expect
+        .poll(() => regionColour(page, x, y), { message: 'the zone under the finger is drawn red' })
+        .toBe('red');
+      await page.touchscreen.tap(x, y);
+      await expect.poll(() => regionColour(page, x, y), { message: 'the tapped zone turns green' }).toBe('green');
       await page.locator('app-regvisualize .save-button').click();
 
       const dialog = page.locator('ion-alert');

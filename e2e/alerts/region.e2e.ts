@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-import { pixelAt } from '../support/map-pixels';
+import { regionColour } from '../support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 
@@ -119,12 +119,6 @@ test.describe('list filter region', () => {
     await expect(magnitudes).toHaveText(['1.6', '3.1']);
   });
 });
-
-/** Which of the region colours the map shows at a point: green selected, red not, or neither. */
-async function regionColour(page: Page, x: number, y: number): Promise<'green' | 'red' | 'none'> {
-  const [r, g] = await pixelAt(page, x, y);
-  return g > r + 20 ? 'green' : r > g + 20 ? 'red' : 'none';
-}
 
 for (const size of PHONE_SIZES) {
   test.describe(`region map at ${size.width}×${size.height}`, () => {

@@ -88,3 +88,9 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
   const row = inflateSync(Buffer.concat(chunks));
   return [row[1], row[2], row[3]];
 }
+
+/** Which of the region colours the map shows at a point: green selected, red not, or neither. */
+export async function regionColour(page: Page, x: number, y: number): Promise<'green' | 'red' | 'none'> {
+  const [r, g] = await pixelAt(page, x, y);
+  return g > r + 20 ? 'green' : r > g + 20 ? 'red' : 'none';
+}
