@@ -1,4 +1,3 @@
-/// <reference path="../src/app/platform/shpjs.d.ts" />
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -98,6 +98,7 @@ export function readFeltReport(pairs: FormPairs): FeltReport {
 
   expect(next('iStatus') === 'ENVIADO', 'iStatus must be ENVIADO');
   const evid = next('evid');
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what an identifier may not hold
   expect(/^[^\x00-\x1f]{1,64}$/.test(evid), 'evid is not an event identifier');
   expect(next('lang') === 'es_ES', 'lang must be es_ES');
   const fecha = next('txtFecha');
