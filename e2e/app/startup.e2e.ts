@@ -77,7 +77,10 @@ test.describe('start-up', () => {
       const throughMenu = async (caption: string, host: string, title: string) => {
         await expect(async () => {
           await page.locator('app-inicio').getByRole('button', { name: 'Menú' }).click();
-          await page.locator('ion-popover.main-menu-popover').getByRole('button', { name: caption }).click({ timeout: 1000 });
+          await page
+            .locator('ion-popover.main-menu-popover')
+            .getByRole('button', { name: caption })
+            .click({ timeout: 1000 });
         }).toPass();
         await expect(page.locator(host)).toContainText(title);
         await expect(page.locator(host).getByText(title, { exact: true }).first()).toBeInViewport();

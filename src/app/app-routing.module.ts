@@ -19,7 +19,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/information_tsunami/information-tsunami.module').then((m) => m.InformationTsunamiPageModule),
   },
-  { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
+  {
+    path: 'settings',
+    loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
   { path: 'filters', loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule) },
   {
     path: 'notifications',
@@ -30,11 +33,13 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/regvisualize/regvisualize.module').then((m) => m.RegvisualizePageModule),
   },
   { path: 'fullmap', loadChildren: () => import('./pages/fullmap/fullmap.module').then((m) => m.FullmapPageModule) },
-  { path: 'eventmap', loadChildren: () => import('./pages/eventmap/eventmap.module').then((m) => m.EventmapPageModule) },
+  {
+    path: 'eventmap',
+    loadChildren: () => import('./pages/eventmap/eventmap.module').then((m) => m.EventmapPageModule),
+  },
   {
     path: 'NOT_ACCESIBLE_questionare_page_ABCDE',
-    loadChildren: () =>
-      import('./components/questionare/questionare.module').then((m) => m.QuestionareComponentModule),
+    loadChildren: () => import('./components/questionare/questionare.module').then((m) => m.QuestionareComponentModule),
   },
 ];
 

@@ -80,7 +80,10 @@ describe('QuestionareComponent', () => {
   }
   const choose = (...values: number[]) =>
     values.forEach((v) => {
-      const tile = q.slides.flat().flatMap((question) => question.tiles).find((t) => t.value === String(v))!;
+      const tile = q.slides
+        .flat()
+        .flatMap((question) => question.tiles)
+        .find((t) => t.value === String(v))!;
       q.radioSelected(tile.group, tile.value);
     });
   const field = (name: string) => posted[0]?.find(([n]) => n === name)?.[1];

@@ -188,7 +188,7 @@ describe('felt-report chain', () => {
     expect(last()).toMatchObject({ subHeader: 'Localización', buttons: ['CONTINUAR'] });
   });
 
-  it('counts the hint\'s 200 ms from the opening of the picker, not from the end of its animation', async () => {
+  it("counts the hint's 200 ms from the opening of the picker, not from the end of its animation", async () => {
     position.answer = () => Promise.reject(new Error('denied'));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await chain.warning();

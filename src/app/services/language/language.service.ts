@@ -43,7 +43,9 @@ function parseUtc(time: string): number | null {
   const [day, clock] = rest.split('  ');
   if (clock === undefined) return null;
   const [hour, minute, second] = clock.split(':');
-  const parts = [year, month, day, hour, minute, second].map((p) => (p !== undefined && /^\s*\d+\s*$/.test(p) ? Number(p) : NaN));
+  const parts = [year, month, day, hour, minute, second].map((p) =>
+    p !== undefined && /^\s*\d+\s*$/.test(p) ? Number(p) : NaN,
+  );
   if (parts.some((p) => Number.isNaN(p))) return null;
   const [y, mo, d, h, mi, s] = parts;
   return Date.UTC(y, mo - 1, d, h, mi, s);

@@ -9,7 +9,8 @@ describe('PostService.enviarDatos', () => {
   let service: PostService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [
+    TestBed.configureTestingModule({
+      providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStorePort, useValue: new MemoryStore() },

@@ -48,7 +48,16 @@ describe('StorageService on IndexedDB', () => {
     ['a number', 6.25],
     ['null', null],
     ['an empty list', []],
-    ['the nested region box', [[[2.5, 42.125], [-6, 37]], 6.4]],
+    [
+      'the nested region box',
+      [
+        [
+          [2.5, 42.125],
+          [-6, 37],
+        ],
+        6.4,
+      ],
+    ],
   ])('keeps %s with its kind and nesting', async (_name, value) => {
     storage.set('key', value);
     await expect(storage.get('key')).resolves.toStrictEqual(value);
