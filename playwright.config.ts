@@ -7,7 +7,8 @@ export default defineConfig({
   outputDir: 'test-results/e2e-output',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : undefined,
-  retries: process.env['CI'] ? 1 : 0,
+  // Never retried: a test that passes only on a second try is a race to find, not a pass.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

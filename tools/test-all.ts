@@ -2,8 +2,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Runs every test layer (the app's units, the stand-in's own tests, the browser) and ends with one line "N passed, N failed".
+// Runs the checks (lint, types, formatting) and every test layer (the app's units, the stand-in's own
+// tests, the browser), and ends with one line "N passed, N failed".
 const root = path.resolve(__dirname, '..');
+// What `npm run format` writes and the formatting check reads.
+const FORMATTED = ['src/**/*.{ts,html,scss}', 'server/**/*.ts', 'e2e/**/*.ts', 'tools/**/*.ts', 'bench/**/*.ts'];
 const results = path.join(root, 'test-results');
 fs.rmSync(results, { recursive: true, force: true });
 fs.mkdirSync(results, { recursive: true });
@@ -21,11 +24,30 @@ function readJson(file: string): Record<string, unknown> | null {
   }
 }
 
+// The checks count one each: lint over the whole tree, the stand-in's and tools' types, formatting.
+let passed = 0;
+let failed = 0;
+const checks: [string, string[]][] = [
+  ['lint', ['ng', 'lint']],
+  ['types of the stand-in, tools, benchmarks and browser tests', ['tsc', '-p', 'server']],
+  ['formatting', ['prettier', '--check', '--log-level', 'warn', ...FORMATTED]],
+];
+let checksOk = true;
+for (const [name, args] of checks) {
+  console.log(`Check: ${name}`);
+  if (run('npx', args) === 0) passed++;
+  else {
+    failed++;
+    checksOk = false;
+    console.log(`Check failed: ${name}`);
+  }
+}
+
 const unitStatus = run('npx', ['ng', 'test', '--watch=false']);
 const unit = readJson('unit.json');
-let passed = Number(unit?.['numPassedTests'] ?? 0);
-let failed = Number(unit?.['numFailedTests'] ?? 0);
-if (unitStatus !== 0 && failed === 0) failed++; // the unit layer broke before reporting
+passed += Number(unit?.['numPassedTests'] ?? 0);
+failed += Number(unit?.['numFailedTests'] ?? 0);
+if (unitStatus !== 0 && Number(unit?.['numFailedTests'] ?? 0) === 0) failed++; // the unit layer broke before reporting
 
 const serverStatus = run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 const server = readJson('server.json');
@@ -36,9 +58,11 @@ if (serverStatus !== 0 && Number(server?.['numFailedTests'] ?? 0) === 0) failed+
 const e2eStatus = run('npx', ['playwright', 'test']);
 const e2e = readJson('e2e.json');
 const stats = (e2e?.['stats'] ?? {}) as Record<string, number>;
-passed += (stats['expected'] ?? 0) + (stats['flaky'] ?? 0);
-failed += stats['unexpected'] ?? 0;
+// A test that needed a retry (should anyone turn retries on) failed its first run: it counts as failed.
+passed += stats['expected'] ?? 0;
+failed += (stats['unexpected'] ?? 0) + (stats['flaky'] ?? 0);
 if (e2eStatus !== 0 && (stats['unexpected'] ?? 0) === 0) failed++;
 
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(unitStatus === 0 && serverStatus === 0 && e2eStatus === 0 ? 0 : 1);
+const allOk = checksOk && unitStatus === 0 && serverStatus === 0 && e2eStatus === 0 && !stats['flaky'];
+process.exit(allOk ? 0 : 1);
