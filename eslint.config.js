@@ -3,6 +3,33 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The package index pulls every Ionic component into whatever bundle imports it.
+const IONIC_INDEX = {
+  name: '@ionic/angular',
+  message: 'Import from the component path, e.g. @ionic/angular/ion-button.',
+  allowTypeImports: true,
+};
+
+// Libraries that one layer of the app owns; the rest of the app reaches them through that layer.
+const OWNED = {
+  mapApi: {
+    group: ['ol', 'ol/*'],
+    message: 'OpenLayers is reached through our map API (src/app/map-api/).',
+  },
+  platform: {
+    group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*', 'shpjs'],
+    message: 'Phone services and the shapefile reader are reached through the platform layer (src/app/platform/).',
+  },
+};
+
+/** The import rule for app code, with the libraries of the named owners allowed. */
+function appImports(...owners) {
+  const patterns = Object.entries(OWNED)
+    .filter(([owner]) => !owners.includes(owner))
+    .map(([, pattern]) => pattern);
+  return ['error', { paths: [IONIC_INDEX], patterns }];
+}
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -14,25 +41,36 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The package index pulls every Ionic component into whatever bundle imports it.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Import from the component path, e.g. @ionic/angular/ion-button.',
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
     },
   },
+  { files: ['src/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': appImports() } },
+  { files: ['src/app/map-api/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': appImports('mapApi') } },
   {
-    // Tests and their helpers may take fakes' tokens from the index: they are in no bundle.
-    files: ['**/*.test.ts', 'src/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    files: ['src/app/platform/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': appImports('platform') },
+  },
+  {
+    // Tests and their helpers may take fakes' tokens from the Ionic index: they are in no bundle.
+    files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OWNED.mapApi, OWNED.platform] }] },
+  },
+  {
+    files: ['src/app/map-api/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OWNED.platform] }] },
+  },
+  {
+    files: ['src/app/platform/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OWNED.mapApi] }] },
+  },
+  {
+    // The stand-in is a server of its own: it shares no code with the app.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'The stand-in does not import the app.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.html'],
