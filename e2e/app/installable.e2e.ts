@@ -31,6 +31,13 @@ async function waitUntilStored(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** A first visit: the list drawn, and every file of the build kept by the worker. */
+async function visitOnce(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(rows(page).first()).toBeVisible();
+  await waitUntilStored(page);
+}
+
 /** The picture has been drawn from real image data and sits on the screen. */
 async function expectPictureShown(picture: Locator): Promise<void> {
   await expect(picture).toBeInViewport();
@@ -67,9 +74,7 @@ test.describe('installable web app', () => {
     page,
     context,
   }) => {
-    await openApp(page);
-    await expect(rows(page).first()).toBeVisible();
-    await waitUntilStored(page);
+    await visitOnce(page);
 
     await setPhoneOffline(context, true);
     await page.reload();
@@ -91,9 +96,7 @@ test.describe('installable web app', () => {
     page,
     context,
   }) => {
-    await openApp(page);
-    await expect(rows(page).first()).toBeVisible();
-    await waitUntilStored(page);
+    await visitOnce(page);
 
     // Every request that leaves the phone fails, yet the phone still reports a connection.
     const nothingAnswers = (route: Route) => route.abort('timedout');
