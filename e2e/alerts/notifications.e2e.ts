@@ -16,6 +16,26 @@ async function requests(standIn: StandIn): Promise<RecordedRequest[]> {
   return (reply.json() as { requests: RecordedRequest[] }).requests;
 }
 
+/** Records, on the page's own clock, when each topic request leaves the page. */
+async function recordTopicRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: { url: string; at: number }[] = [];
+    (window as unknown as { topicRequestsSent: typeof sent }).topicRequestsSent = sent;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (/\/push\/(un)?subscribe$/.test(url)) sent.push({ url, at: Date.now() });
+      return original(input, init);
+    };
+  });
+}
+
+function topicRequestsSent(page: Page): Promise<{ url: string; at: number }[]> {
+  return page.evaluate(
+    () => (window as unknown as { topicRequestsSent: { url: string; at: number }[] }).topicRequestsSent,
+  );
+}
+
 /**
  * Opens the screen and moves the page's clock past the second in which its controls ignore changes;
  * the clock then runs on in real time, so the registry sees the real spacing of the requests.
@@ -35,12 +55,23 @@ test.describe('notifications', () => {
   });
 
   test('switching on subscribes the six topics 1.2 s apart and explains the alerts', async ({ page, standIn }) => {
+    await recordTopicRequests(page);
     await openNotifications(page);
+    // From here the page's clock moves only when the test moves it, so the spacing read is the app's own.
+    await page.clock.pauseAt(Date.now() + 5_000);
     await page.locator('ion-toggle.general-toggle').click();
+    await page.clock.runFor(100);
     await expectOnScreen(
       page.locator('ion-loading .loading-content'),
       'Activando Notificaciones (Puede tardar unos minutos)',
     );
+    for (let sent = 1; sent <= 6; sent++) {
+      await page.clock.runFor(1200);
+      await expect.poll(() => topicRequestsSent(page).then((r) => r.length)).toBe(sent);
+    }
+    const sent = await topicRequestsSent(page);
+    for (let i = 1; i < sent.length; i++) expect(sent[i].at - sent[i - 1].at, `gap before ${i + 1}`).toBe(1200);
+    await page.clock.resume();
 
     const explanation = page.locator('ion-alert');
     await expect(explanation.locator('.alert-message')).toBeVisible({ timeout: 20_000 });
@@ -51,11 +82,6 @@ test.describe('notifications', () => {
     expect(recorded.map((r) => r.action + ' ' + r.topic)).toEqual(
       ['4.0', '4.5', '5.0', '5.5', '6.0', 'a'].map((t) => 'subscribe ' + t),
     );
-    for (let i = 1; i < recorded.length; i++) {
-      const gap = recorded[i].at - recorded[i - 1].at;
-      expect(gap, `gap before ${recorded[i].topic}`).toBeGreaterThan(900);
-      expect(gap, `gap before ${recorded[i].topic}`).toBeLessThan(2500);
-    }
 
     // A tap outside does not close it; its button does.
     await page.touchscreen.tap(20, 700);
