@@ -8,6 +8,19 @@ class ResizeObserverStub {
 }
 const g = globalThis as Record<string, unknown>;
 g['ResizeObserver'] ??= ResizeObserverStub;
+// The carousel element names its shadow parts through `Element.part`, which jsdom does not have; a
+// plain token list over the attribute is all it needs.
+if (typeof Element !== 'undefined' && !('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', {
+    get(this: Element) {
+      const tokens = () => (this.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
+      return {
+        add: (...names: string[]) => this.setAttribute('part', [...new Set([...tokens(), ...names])].join(' ')),
+        contains: (name: string) => tokens().includes(name),
+      };
+    },
+  });
+}
 if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = ((query: string) => ({
     matches: false,

@@ -11,7 +11,11 @@ test.describe('native projects', () => {
   test('Android: the app id and every permission the app uses', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${config.appId}"`);
-    expect(gradle).toContain(`namespace "${config.appId}"`);
+    expect(gradle).toContain(`namespace = "${config.appId}"`);
+    // Google Play takes new apps and updates only when they target Android 16 (API level 36).
+    const variables = read('android/variables.gradle');
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
 
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map(
@@ -40,6 +44,12 @@ test.describe('native projects', () => {
     const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set([config.appId]));
+
+    // Capacitor 9 runs on iOS 16 and later.
+    expect(new Set([...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]))).toEqual(
+      new Set(['16.0']),
+    );
+    expect(read('ios/App/Podfile')).toContain("platform :ios, '16.0'");
 
     const plist = read('ios/App/App/Info.plist');
     const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];

@@ -46,6 +46,17 @@ describe('static files', () => {
     }
   });
 
+  it.each([
+    ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-18gV_Uzq.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-Cy5wB5-3.js', 'public, max-age=31536000, immutable'],
+    ['/tiny.js', 'public, max-age=3600'],
+    ['/', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    if (url.startsWith('/chunk-')) fs.writeFileSync(path.join(www.dir, url.slice(1)), script);
+    expect((await get(url)).headers['cache-control']).toBe(cacheControl);
+  });
+
   it('a file changed in place after its copies were made is sent as it now is, and compressed again', async () => {
     const changed = html.replace('<body>', '<body><p>Versión 2</p>');
     const file = path.join(www.dir, 'index.html');

@@ -22,7 +22,9 @@ const APP_PATHS = new Set([
   '/NOT_ACCESIBLE_questionare_page_ABCDE',
 ]);
 
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+// The builder names files by their content hash: eight capitals and digits, or (for the chunks it
+// bundles again) eight characters of letters, digits, '_' and '-'.
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
  * Serves the built app from its folder only (the static plugin refuses paths that leave it),
@@ -40,12 +42,12 @@ export async function staticFiles(app: FastifyInstance, options: StandInOptions)
       wildcard: true,
       cacheControl: false,
       preCompressed: true,
-      setHeaders(res, filePath) {
+      setHeaders(reply, filePath) {
         // Caches must keep the compressed and the plain answer apart.
-        res.setHeader('Vary', 'Accept-Encoding');
-        if (HASHED.test(filePath)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        else if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-        else res.setHeader('Cache-Control', 'public, max-age=3600');
+        reply.header('Vary', 'Accept-Encoding');
+        if (HASHED.test(filePath)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        else reply.header('Cache-Control', 'public, max-age=3600');
       },
     });
   }

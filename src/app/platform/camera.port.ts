@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export interface PhotoSettings {
@@ -22,6 +21,7 @@ export abstract class CameraPort {
 export class DeviceCamera extends CameraPort {
   async takePicture(settings: PhotoSettings): Promise<string> {
     if (!Capacitor.isNativePlatform()) return (await pickWithFileInput(true))[0];
+    const { Camera, CameraResultType, CameraSource } = await camera();
     const photo = await Camera.getPhoto({
       source: CameraSource.Camera,
       resultType: CameraResultType.Uri,
@@ -34,12 +34,16 @@ export class DeviceCamera extends CameraPort {
 
   async pickPictures(settings: PhotoSettings & { limit: number }): Promise<string[]> {
     if (!Capacitor.isNativePlatform()) return pickWithFileInput(false);
+    const { Camera } = await camera();
     const { photos } = await Camera.pickImages({ quality: settings.quality, limit: settings.limit });
     const paths = photos.map((p) => p.path).filter((p): p is string => !!p);
     if (paths.length === 0) throw new Error('no picture chosen');
     return paths.slice(0, settings.limit);
   }
 }
+
+/** The plugin carries its browser implementation with it, which the web build never uses: only the phone loads it. */
+const camera = () => import('@capacitor/camera');
 
 /**
  * In a browser the plugin would need extra UI elements; a file input does the same job and is what
