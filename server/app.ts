@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { catalogue } from './catalogue/catalogue';
+import { CatalogueSource } from './catalogue/catalogue-source';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './catalogue/event-page';
 import { feltReports } from './felt/felt-reports';
@@ -59,10 +60,11 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
-  await app.register(catalogue, options);
+  const catalogueSource = new CatalogueSource(options);
+  await app.register(catalogue, catalogueSource);
   await app.register(pushRegistry, options);
   await app.register(tiles, options);
-  await app.register(eventPage);
+  await app.register(eventPage, catalogueSource);
   await app.register(feltReports, options);
   await app.register(guidancePages);
   await app.register(staticFiles, options);

@@ -41,6 +41,7 @@ export function readFormBody(
     const onEnd = () => settle(null, Buffer.concat(chunks, size));
     payload.on('data', onData);
     payload.on('end', onEnd);
-    payload.once('error', (error) => settle(error));
+    // A client gone mid-body (aborted) is its fault, not ours: a 400 nobody reads, not a logged 500.
+    payload.once('error', (error) => settle(Object.assign(error, { statusCode: 400 })));
   };
 }
