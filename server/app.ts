@@ -49,10 +49,16 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // While closing, answers in flight end their connection: the server closes once they are sent
   // instead of waiting out idle keep-alive connections.
+  // Node stops checking request time-outs once the server closes, so a trickled upload or a
+  // silent connection would hold the stop for ever: after a grace, every connection is ended.
   let closing = false;
+  let grace: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
     closing = true;
+    grace = setTimeout(() => app.server.closeAllConnections(), options.shutdownGraceMs);
+    grace.unref();
   });
+  app.addHook('onClose', async () => clearTimeout(grace));
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('Connection', 'close');
   });

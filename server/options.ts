@@ -22,6 +22,8 @@ export interface StandInOptions {
   requestTimeoutMs: number;
   /** A connection silent this long is closed (milliseconds). */
   connectionTimeoutMs: number;
+  /** On shutdown, requests in flight get this long to finish before their connections are ended (milliseconds). */
+  shutdownGraceMs: number;
   /** Threads that draw map tiles. */
   tileWorkers: number;
   /** Catalogue: serve this file instead of the generated one. */
@@ -53,6 +55,8 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     requestTimeoutMs: 120_000,
     // Longer than the push stream's keep-alive, so an idle stream stays open.
     connectionTimeoutMs: 60_000,
+    // Long enough for a phone's post already under way; a trickled upload does not hold a stop.
+    shutdownGraceMs: 3000,
     tileWorkers: DEFAULT_TILE_WORKERS,
     // An override left undefined keeps the default.
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
@@ -83,6 +87,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
   const pushDelay = args.get('push-delay-ms');
   const feltStatus = args.get('felt-report-status');
   const workers = args.get('tile-workers');
+  const grace = args.get('shutdown-grace-ms');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
@@ -97,6 +102,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     pushDelayMs: pushDelay ? positiveInteger('push-delay-ms', pushDelay) : undefined,
     feltReportStatus: feltStatus ? positiveInteger('felt-report-status', feltStatus) : undefined,
     tileWorkers: workers ? positiveInteger('tile-workers', workers) : undefined,
+    shutdownGraceMs: grace ? positiveInteger('shutdown-grace-ms', grace) : undefined,
     logRequests: args.get('verbose') === 'true' || (env['LOG'] ?? '').split(',').includes('requests'),
   } as Partial<StandInOptions>);
 }
