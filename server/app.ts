@@ -32,7 +32,9 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(1);
-      console.log(`${new Date().toISOString()} ${request.method} ${request.url} ${reply.statusCode} ${ms}ms`);
+      // A push stream names its device's token in the query: the log must not hand it out.
+      const url = request.url.replace(/([?&]token=)[^&]*/g, '$1…');
+      console.log(`${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${ms}ms`);
     });
   }
 
