@@ -100,3 +100,18 @@ describe('shutdown', () => {
     }
   });
 });
+
+describe('security headers', () => {
+  it.each(['/health', '/web/resources/sismologia/tproximos/APP_Quelar_Sismologia/listado4.csv', '/no-such-path'])(
+    'come with %s',
+    async (url) => {
+      server = await standIn();
+      const reply = await server.app.inject({ url });
+      expect(reply.headers['content-security-policy']).toMatch(
+        /^default-src 'self'; script-src 'self';.*frame-ancestors 'none'$/,
+      );
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+});

@@ -7,6 +7,7 @@ import { eventPage } from './catalogue/event-page';
 import { feltReports } from './felt/felt-reports';
 import { guidancePages } from './web/guidance-pages';
 import { pushRegistry } from './push/push-registry';
+import { addSecurityHeaders } from './web/security-headers';
 import { staticFiles } from './web/static-files';
 import { tiles } from './tiles/tiles';
 
@@ -65,6 +66,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     if (closing) reply.header('Connection', 'close');
   });
 
+  addSecurityHeaders(app);
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
