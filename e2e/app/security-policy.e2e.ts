@@ -4,6 +4,7 @@ import { answerSlides, openQuestionnaireByPosition } from '../support/felt-repor
 import { expect, openApp, test } from '../support/fixtures';
 import { MARKER_COLOURS, blobsOfColour } from '../support/map-pixels';
 import { expectOnScreen } from '../support/on-screen';
+import { SCREENS } from '../support/screens';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'maps-catalogue.csv') } });
 
@@ -16,16 +17,6 @@ function watchViolations(page: Page): string[] {
   page.on('pageerror', (error) => seen.push(`page error: ${error.message}`));
   return seen;
 }
-
-const SCREENS: [string, string][] = [
-  ['/settings', 'app-settings .tile'],
-  ['/filters', 'app-filters ion-toggle'],
-  ['/notifications', 'app-notifications ion-toggle'],
-  ['/information', 'app-information ion-fab-button'],
-  ['/information_tsunami', 'app-information-tsunami ion-fab-button'],
-  ['/help', 'app-help .legend-row'],
-  ['/about', 'app-about ion-item'],
-];
 
 test('every screen works under the security policy and none of it is refused', async ({ page, context }) => {
   test.setTimeout(120_000);
