@@ -20,7 +20,8 @@ function sources(...list: string[]): string {
 /**
  * The Content-Security-Policy the app runs under with a build's settings: scripts of its own origin
  * only; styles also inline, as Angular and Ionic add style elements and OpenLayers style attributes
- * at run time; data and pictures from the servers the settings name. `frame-ancestors` is left out
+ * at run time; data and pictures from the servers the settings name, and the phone's own files
+ * (a picked photo is read through a blob: or data: address). `frame-ancestors` is left out
  * of the page's own copy (`inPage`), as browsers ignore it there.
  */
 export function contentSecurityPolicy(env: Environment, { inPage = false } = {}): string {
@@ -32,7 +33,7 @@ export function contentSecurityPolicy(env: Environment, { inPage = false } = {})
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", 'data:', 'blob:', origin(env.tileServer), ...maps)}`,
     "font-src 'self' data:",
-    `connect-src ${sources("'self'", origin(env.catalogueServer), origin(env.feltReportServer), origin(env.tileServer), ...maps, ...push)}`,
+    `connect-src ${sources("'self'", 'data:', 'blob:', origin(env.catalogueServer), origin(env.feltReportServer), origin(env.tileServer), ...maps, ...push)}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
