@@ -1,11 +1,13 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { catalogue } from './catalogue/catalogue';
+import { CatalogueSource } from './catalogue/catalogue-source';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './catalogue/event-page';
 import { feltReports } from './felt/felt-reports';
 import { guidancePages } from './web/guidance-pages';
 import { pushRegistry } from './push/push-registry';
+import { addSecurityHeaders } from './web/security-headers';
 import { staticFiles } from './web/static-files';
 import { tiles } from './tiles/tiles';
 
@@ -31,7 +33,9 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(1);
-      console.log(`${new Date().toISOString()} ${request.method} ${request.url} ${reply.statusCode} ${ms}ms`);
+      // A push stream names its device's token in the query: the log must not hand it out.
+      const url = request.url.replace(/([?&]token=)[^&]*/g, '$1…');
+      console.log(`${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${ms}ms`);
     });
   }
 
@@ -48,21 +52,29 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // While closing, answers in flight end their connection: the server closes once they are sent
   // instead of waiting out idle keep-alive connections.
+  // Node stops checking request time-outs once the server closes, so a trickled upload or a
+  // silent connection would hold the stop for ever: after a grace, every connection is ended.
   let closing = false;
+  let grace: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
     closing = true;
+    grace = setTimeout(() => app.server.closeAllConnections(), options.shutdownGraceMs);
+    grace.unref();
   });
+  app.addHook('onClose', async () => clearTimeout(grace));
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('Connection', 'close');
   });
 
+  addSecurityHeaders(app);
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.
-  await app.register(catalogue, options);
+  const catalogueSource = new CatalogueSource(options);
+  await app.register(catalogue, catalogueSource);
   await app.register(pushRegistry, options);
   await app.register(tiles, options);
-  await app.register(eventPage);
+  await app.register(eventPage, catalogueSource);
   await app.register(feltReports, options);
   await app.register(guidancePages);
   await app.register(staticFiles, options);

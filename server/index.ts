@@ -5,7 +5,15 @@ async function main(): Promise<void> {
   const options = optionsFromCommandLine(process.argv.slice(2), process.env);
   const { app, url } = await startServer(options);
   console.log(`Sismavi is being served on the stand-in server: ${url}`);
-  const stop = () => app.close().then(() => process.exit(0));
+  // Printed once, for whoever started it: sending test alerts and reading the push log need it.
+  console.log(`Push registry key (for /push/send and /push/requests): ${options.pushKey}`);
+  // A second signal while stopping ends the process at once.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    void app.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { FeltReportStore, STORE_FILE } from './felt/felt-report-store';
 import { defaultOptions } from './options';
+import { reportListing } from './felt/report-listing';
 
 // `npm run reports [-- --data <folder>]`: prints every felt report the stand-in has received.
 const at = process.argv.indexOf('--data');
@@ -14,9 +15,4 @@ if (!fs.existsSync(path.join(dataDir, STORE_FILE))) {
 const store = new FeltReportStore(dataDir, { readonly: true });
 const reports = store.all();
 store.close();
-for (const report of reports) {
-  console.log(`#${report.id} ${report.receivedAt} event ${report.evid}`);
-  for (const [name, value] of report.fields) console.log(`  ${name} = ${value}`);
-  if (report.photo) console.log(`  photo: ${report.photo.length} bytes`);
-}
-console.log(`${reports.length} felt report${reports.length === 1 ? '' : 's'}.`);
+for (const line of reportListing(reports)) console.log(line);

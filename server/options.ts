@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,6 +23,8 @@ export interface StandInOptions {
   requestTimeoutMs: number;
   /** A connection silent this long is closed (milliseconds). */
   connectionTimeoutMs: number;
+  /** On shutdown, requests in flight get this long to finish before their connections are ended (milliseconds). */
+  shutdownGraceMs: number;
   /** Threads that draw map tiles. */
   tileWorkers: number;
   /** Catalogue: serve this file instead of the generated one. */
@@ -34,6 +37,8 @@ export interface StandInOptions {
   catalogueSeed?: number;
   /** Catalogue: a new event arrives this often (milliseconds) while the server runs. */
   catalogueArrivalMs?: number;
+  /** Push registry: the key that sending a test alert and reading the request log need (Bearer). */
+  pushKey: string;
   /** Push registry: answer topic requests with this HTTP status instead (failure testing). */
   pushStatus?: number;
   /** Push registry: answer topic requests this many milliseconds late (a slow push service). */
@@ -53,14 +58,18 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     requestTimeoutMs: 120_000,
     // Longer than the push stream's keep-alive, so an idle stream stays open.
     connectionTimeoutMs: 60_000,
+    // Long enough for a phone's post already under way; a trickled upload does not hold a stop.
+    shutdownGraceMs: 3000,
     tileWorkers: DEFAULT_TILE_WORKERS,
+    // A new one at each start unless given; `npm start` prints it.
+    pushKey: randomBytes(18).toString('base64url'),
     // An override left undefined keeps the default.
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
   };
 }
 
 /**
- * Reads HOST/PORT/LOG from the environment and --name value / --name=value / --flag from the
+ * Reads HOST/PORT/LOG/PUSH_KEY from the environment and --name value / --name=value / --flag from the
  * arguments.
  */
 export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StandInOptions {
@@ -83,6 +92,9 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
   const pushDelay = args.get('push-delay-ms');
   const feltStatus = args.get('felt-report-status');
   const workers = args.get('tile-workers');
+  const grace = args.get('shutdown-grace-ms');
+  const pushKey = args.get('push-key') ?? env['PUSH_KEY'];
+  if (pushKey !== undefined && pushKey.length < 16) throw new Error('--push-key must be at least 16 characters');
   return defaultOptions({
     host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
     port,
@@ -97,6 +109,8 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     pushDelayMs: pushDelay ? positiveInteger('push-delay-ms', pushDelay) : undefined,
     feltReportStatus: feltStatus ? positiveInteger('felt-report-status', feltStatus) : undefined,
     tileWorkers: workers ? positiveInteger('tile-workers', workers) : undefined,
+    shutdownGraceMs: grace ? positiveInteger('shutdown-grace-ms', grace) : undefined,
+    pushKey,
     logRequests: args.get('verbose') === 'true' || (env['LOG'] ?? '').split(',').includes('requests'),
   } as Partial<StandInOptions>);
 }

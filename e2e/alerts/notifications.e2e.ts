@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from '../support/fixtures';
+import { expect, openApp, pushKeyHeader, test, type StandIn } from '../support/fixtures';
 import { regionColour } from '../support/map-pixels';
 import { expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 
 interface RecordedRequest {
-  token: string;
+  device: number;
   action: string;
   topic: string;
   at: number;
 }
 
 async function requests(standIn: StandIn): Promise<RecordedRequest[]> {
-  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
+  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests', headers: pushKeyHeader(standIn) });
   return (reply.json() as { requests: RecordedRequest[] }).requests;
 }
 
@@ -113,6 +113,7 @@ test.describe('notifications', () => {
         await standIn.app.inject({
           method: 'POST',
           url: '/push/send',
+          headers: pushKeyHeader(standIn),
           payload: { topic: '5.0', title: 'Terremoto M 5.1', body: 'Golfo de Cádiz' },
         })
       ).json().delivered;
@@ -122,7 +123,12 @@ test.describe('notifications', () => {
       .toEqual([{ title: 'Terremoto M 5.1', body: 'Golfo de Cádiz' }]);
 
     // A topic the device is not subscribed to reaches nobody.
-    const other = await standIn.app.inject({ method: 'POST', url: '/push/send', payload: { topic: '2.0' } });
+    const other = await standIn.app.inject({
+      method: 'POST',
+      url: '/push/send',
+      headers: pushKeyHeader(standIn),
+      payload: { topic: '2.0' },
+    });
     expect(other.json().delivered).toBe(0);
   });
 
@@ -225,7 +231,11 @@ test.describe('notifications', () => {
       'unsubscribe a',
       expect.stringMatching(/^subscribe a[ab][a-d]?$/),
     ]);
-    const topics = await standIn.app.inject({ method: 'GET', url: '/push/topics?token=' + zone[0].token });
+    const topics = await standIn.app.inject({
+      method: 'GET',
+      url: '/push/topics?device=' + zone[0].device,
+      headers: pushKeyHeader(standIn),
+    });
     expect((topics.json() as { topics: string[] }).topics).toEqual(
       ['4.0', '4.5', '5.0', '5.5', '6.0', zone[1].topic].sort(),
     );

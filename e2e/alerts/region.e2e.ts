@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from '../support/fixtures';
+import { expect, openApp, pushKeyHeader, test } from '../support/fixtures';
 import { regionColour } from '../support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
@@ -40,7 +40,7 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
 
   const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
   const topicRequests = async () => {
-    const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
+    const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests', headers: pushKeyHeader(standIn) });
     return (reply.json() as { requests: { action: string; topic: string }[] }).requests.slice(6);
   };
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect, openApp, tapOutside, test } from '../support/fixtures';
 import { answer, dialog } from '../support/felt-report';
 import { animationsSettled, expectOnScreen } from '../support/on-screen';
+import { SCREENS } from '../support/screens';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -43,18 +44,6 @@ async function expectNoViolations(page: Page, where: string): Promise<void> {
   await animationsSettled(page);
   expect(await violations(page), where).toEqual([]);
 }
-
-const SCREENS: [string, string][] = [
-  ['/', 'app-inicio .event-row'],
-  ['/settings', 'app-settings .tile'],
-  ['/filters', 'app-filters ion-toggle'],
-  ['/notifications', 'app-notifications ion-toggle'],
-  ['/information', 'app-information ion-fab-button'],
-  ['/information_tsunami', 'app-information-tsunami ion-fab-button'],
-  ['/help', 'app-help .legend-row'],
-  ['/about', 'app-about ion-item'],
-  ['/fullmap', 'app-fullmap ion-toolbar'],
-];
 
 test('every screen, the menus and the dialogs have no serious or critical accessibility violation', async ({
   page,

@@ -1,5 +1,6 @@
 import { test as base, expect as baseExpect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,12 @@ export interface StandIn {
   url: string;
   app: FastifyInstance;
   dataDir: string;
+  /** The push registry's key: sending test alerts and reading its request log need it. */
+  pushKey: string;
 }
+
+/** The header that sending a test alert or reading the push request log needs. */
+export const pushKeyHeader = (standIn: StandIn) => ({ authorization: `Bearer ${standIn.pushKey}` });
 
 interface Fixtures {
   /** Options of this test's own stand-in server (override with test.use). */
@@ -27,8 +33,16 @@ export const test = base.extend<Fixtures>({
   standIn: async ({ standInOptions }, use) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-e2e-'));
     // Two drawing threads: the test workers run side by side, each with its own pool.
-    const { app, url } = await startServer({ port: 0, logRequests: false, tileWorkers: 2, dataDir, ...standInOptions });
-    await use({ url, app, dataDir });
+    const pushKey = randomBytes(18).toString('base64url');
+    const { app, url } = await startServer({
+      port: 0,
+      logRequests: false,
+      tileWorkers: 2,
+      dataDir,
+      pushKey,
+      ...standInOptions,
+    });
+    await use({ url, app, dataDir, pushKey });
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   },

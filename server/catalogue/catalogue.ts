@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 import { SEISMIC_PLACES, type SeismicPlace } from './catalogue-places';
-import type { StandInOptions } from '../options';
+import type { CatalogueSource } from './catalogue-source';
 
 export const CATALOGUE_PATH = '/web/resources/sismologia/tproximos/APP_Quelar_Sismologia/listado4.csv';
 export const CATALOGUE_HEADER =
@@ -220,17 +219,9 @@ export class LiveCatalogue {
 }
 
 /** The catalogue file at the agency's path: generated and growing, a given file, or a failure. */
-export async function catalogue(app: FastifyInstance, options: StandInOptions): Promise<void> {
-  const file = options.catalogueFile;
-  if (file && !fs.existsSync(file)) throw new Error(`catalogue file not found: ${file}`);
-  const live = file ? null : new LiveCatalogue(options.catalogueSeed ?? 1, Date.now(), options.catalogueArrivalMs);
-
+export async function catalogue(app: FastifyInstance, source: CatalogueSource): Promise<void> {
   app.get(CATALOGUE_PATH, async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store').type(TEXT_PLAIN);
-    if (options.catalogueStatus) return reply.code(options.catalogueStatus).send(`Error ${options.catalogueStatus}`);
-    if (options.catalogueEmpty) return reply.send('');
-    // A given file is read at each request, so a test may change it between two refreshes.
-    if (file) return reply.send(await fs.promises.readFile(file, 'utf8'));
-    return reply.send(live!.text());
+    const { status, text } = await source.current();
+    return reply.header('Cache-Control', 'no-store').type(TEXT_PLAIN).code(status).send(text);
   });
 }

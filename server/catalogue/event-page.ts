@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CATALOGUE_PATH } from './catalogue';
+import type { CatalogueSource } from './catalogue-source';
 
 export const EVENT_PAGE_PATH = '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails';
 
@@ -58,18 +58,30 @@ ${body}
 }
 
 /** The web portal's page of one event, read from whatever catalogue the stand-in serves now. */
-export async function eventPage(app: FastifyInstance): Promise<void> {
+export async function eventPage(app: FastifyInstance, source: CatalogueSource): Promise<void> {
+  // The records by event, made once per text of the catalogue: the source hands out the same text
+  // until it changes, so this compares references.
+  let indexed: { text: string; byId: Map<string, Record<string, string>> } | undefined;
+  const recordsById = (text: string) => {
+    if (indexed?.text !== text) {
+      const byId = new Map<string, Record<string, string>>();
+      for (const record of catalogueRecords(text)) if (!byId.has(record['Evento'])) byId.set(record['Evento'], record);
+      indexed = { text, byId };
+    }
+    return indexed.byId;
+  };
+
   app.get<{ Querystring: { evid?: string | string[] } }>(EVENT_PAGE_PATH, async (request, reply) => {
     const raw = request.query.evid;
     const evid = Array.isArray(raw) ? raw[0] : raw;
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-    const catalogue = await app.inject({ method: 'GET', url: CATALOGUE_PATH });
-    if (catalogue.statusCode !== 200) {
+    const catalogue = await source.current();
+    if (catalogue.status !== 200) {
       return reply
         .code(503)
         .send(page('No disponible', '<h1>Catálogo no disponible</h1><p>Inténtelo de nuevo más tarde.</p>'));
     }
-    const record = evid ? catalogueRecords(catalogue.body).find((r) => r['Evento'] === evid) : undefined;
+    const record = evid ? recordsById(catalogue.text).get(evid) : undefined;
     if (!record) {
       const shown = evid ? `<p>No hay ningún evento con el identificador «${escapeHtml(evid)}».</p>` : '';
       return reply.code(404).send(page('Evento no encontrado', `<h1>Evento no encontrado</h1>${shown}`));

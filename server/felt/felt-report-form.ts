@@ -36,6 +36,9 @@ const GROUPS = [
   [21, 24],
 ] as const;
 
+/** The most fields a report holds: six always, four for a place, then answers, comment and photo. */
+export const MAX_FORM_FIELDS = 13;
+
 // As the app writes a number: tiny values come in exponent form (1e-7).
 const DECIMAL = /^-?\d{1,3}(\.\d+)?(e-\d+)?$/;
 const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -66,9 +69,15 @@ export function isBase64(text: string): boolean {
   return true;
 }
 
-/** Splits a URL-encoded body into its pairs, keeping order and repeats; refuses broken escapes. */
+/**
+ * Splits a URL-encoded body into its pairs, keeping order and repeats; refuses broken escapes and
+ * more fields than a report holds, before splitting.
+ */
 export function parseUrlEncoded(body: string): FormPairs {
   if (body === '') return [];
+  let separators = 0;
+  for (let at = body.indexOf('&'); at >= 0; at = body.indexOf('&', at + 1))
+    if (++separators >= MAX_FORM_FIELDS) throw new FormError(`the form has more than ${MAX_FORM_FIELDS} fields`);
   return body.split('&').map((part) => {
     const eq = part.indexOf('=');
     const [name, value] = eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)];

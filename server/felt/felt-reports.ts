@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyText, FormError, parseUrlEncoded, readFeltReport } from './felt-report-form';
 import { FeltReportStore } from './felt-report-store';
+import { readFormBody } from './form-body';
 import type { StandInOptions } from '../options';
 
 export const FELT_REPORT_PATH = '/web/resources/cuestionario-macrosismico/cuesmaApp.php';
@@ -15,15 +16,13 @@ export async function feltReports(app: FastifyInstance, options: StandInOptions)
 
   // Read the body ourselves, so the order of the fields is kept as sent and bytes that are not
   // UTF-8 are refused rather than turned into U+FFFD.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'buffer', bodyLimit: FELT_REPORT_BODY_LIMIT },
-    (_request, body, done) => done(null, body),
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', readFormBody(FELT_REPORT_BODY_LIMIT));
 
   app.post(FELT_REPORT_PATH, { bodyLimit: FELT_REPORT_BODY_LIMIT }, async (request, reply) => {
     if (options.feltReportStatus)
       return reply.code(options.feltReportStatus).type('text/plain').send('stand-in failure');
+    if (request.body instanceof FormError)
+      return reply.code(400).type('text/plain; charset=utf-8').send(request.body.message);
     const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (type !== 'application/x-www-form-urlencoded' || !Buffer.isBuffer(request.body)) {
       return reply

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { StandInOptions } from '../options';
@@ -13,8 +13,13 @@ const TOKEN = /^[0-9a-f]{64}$/;
 const KEEP_ALIVE_MS = 25_000;
 /** A stream whose reader has stopped is dropped once this much waits unsent. */
 export const STREAM_BUFFER_LIMIT = 256 * 1024;
+/** New tokens one client may be issued per window: a few installations, not a flood. */
+export const REGISTRATIONS_PER_CLIENT = 20;
+export const REGISTRATION_WINDOW_MS = 10 * 60_000;
 
 export interface TopicRequest {
+  /** The device's number in the registry: names it in the log, grants nothing. */
+  device: number;
   action: 'subscribe' | 'unsubscribe';
   topic: string;
   /** Arrival time, milliseconds since the epoch. */
@@ -50,9 +55,7 @@ export class PushRegistry {
     return naming(this.file, () => work(this.db));
   }
 
-  /** Keeps a known token (the same installation again) or issues a new one. */
-  register(previous?: string): string {
-    if (previous && this.knows(previous)) return previous;
+  issue(): string {
     const token = randomBytes(32).toString('hex');
     this.sql((db) => db.prepare('INSERT INTO tokens (token, created_at) VALUES (?, ?)').run(token, Date.now()));
     return token;
@@ -81,9 +84,20 @@ export class PushRegistry {
     return (rows as { topic: string }[]).map((r) => r.topic);
   }
 
-  requests(token?: string): (TopicRequest & { token: string })[] {
-    const sql = 'SELECT token, action, topic, at FROM requests' + (token ? ' WHERE token = ?' : '') + ' ORDER BY id';
-    return this.sql((db) => db.prepare(sql).all(...(token ? [token] : []))) as (TopicRequest & { token: string })[];
+  /** The topic requests in arrival order, optionally of one device, by device number (never by token). */
+  requests(device?: number): TopicRequest[] {
+    const sql =
+      'SELECT t.rowid AS device, r.action, r.topic, r.at FROM requests r JOIN tokens t ON t.token = r.token' +
+      (device === undefined ? '' : ' WHERE t.rowid = ?') +
+      ' ORDER BY r.id';
+    return this.sql((db) => db.prepare(sql).all(...(device === undefined ? [] : [device]))) as TopicRequest[];
+  }
+
+  /** The token of a device number, for the key holder's look-ups; undefined when there is none. */
+  tokenOf(device: number): string | undefined {
+    const row = this.sql((db) => db.prepare('SELECT token FROM tokens WHERE rowid = ?').get(device)) as
+      { token: string } | undefined;
+    return row?.token;
   }
 
   /** Sends an alert to every open stream of a token subscribed to its topic; returns how many got it. */
@@ -139,6 +153,35 @@ function bad(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).send({ error });
 }
 
+/** Compares in constant time, so the key cannot be guessed a character at a time. */
+function sameKey(given: string, key: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(key));
+}
+
+/** New tokens per client address in fixed windows; the table holds only clients of the current window. */
+class RegistrationLimit {
+  private readonly counts = new Map<string, number>();
+  private windowStart = Date.now();
+
+  take(client: string): boolean {
+    const now = Date.now();
+    if (now - this.windowStart >= REGISTRATION_WINDOW_MS) {
+      this.counts.clear();
+      this.windowStart = now;
+    }
+    const used = this.counts.get(client) ?? 0;
+    if (used >= REGISTRATIONS_PER_CLIENT) return false;
+    this.counts.set(client, used + 1);
+    return true;
+  }
+
+  /** Seconds until the window ends. */
+  retryAfter(): number {
+    return Math.max(1, Math.ceil((this.windowStart + REGISTRATION_WINDOW_MS - Date.now()) / 1000));
+  }
+}
+
 /** The registry's endpoints under /push. */
 export async function pushRegistry(app: FastifyInstance, options: StandInOptions): Promise<void> {
   const registry = new PushRegistry(path.join(options.dataDir, 'push.sqlite'));
@@ -147,9 +190,25 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
   app.addHook('onClose', async () => registry.close());
   const delay = (ms: number | undefined) => (ms ? new Promise((resolve) => setTimeout(resolve, ms)) : undefined);
 
-  app.post('/push/register', async (request) => {
+  const limit = new RegistrationLimit();
+  // Sending alerts and reading the log are for whoever started the stand-in: they hold its key.
+  const keyHolder = async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization ?? '';
+    const given = header.startsWith('Bearer ') ? header.slice(7) : '';
+    if (!given || !sameKey(given, options.pushKey)) {
+      return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'push key required' });
+    }
+  };
+
+  app.post('/push/register', async (request, reply) => {
+    // A known token is the same installation again; only its holder can name it, as tokens are never listed.
     const previous = text((request.body as { token?: unknown } | undefined)?.token, 64) ?? undefined;
-    return { token: registry.register(previous) };
+    if (previous && registry.knows(previous)) return { token: previous };
+    if (!limit.take(request.ip)) {
+      reply.header('Retry-After', String(limit.retryAfter()));
+      return bad(reply, 429, 'too many registrations');
+    }
+    return { token: registry.issue() };
   });
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
@@ -166,20 +225,28 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     });
   }
 
-  app.get('/push/topics', async (request, reply) => {
-    const token = text((request.query as { token?: unknown }).token, 64);
-    if (!token || !registry.knows(token)) return bad(reply, 404, 'unknown token');
+  const deviceOf = (query: unknown): number | null | undefined => {
+    const raw = (query as { device?: unknown }).device;
+    if (raw === undefined) return undefined;
+    return typeof raw === 'string' && /^[1-9]\d{0,9}$/.test(raw) ? Number(raw) : null;
+  };
+
+  // A device's subscribed topics, by its number in the request log.
+  app.get('/push/topics', { preHandler: keyHolder }, async (request, reply) => {
+    const device = deviceOf(request.query);
+    const token = device ? registry.tokenOf(device) : undefined;
+    if (!token) return bad(reply, 404, 'unknown device');
     return { topics: registry.topics(token) };
   });
 
-  // Every topic request in arrival order, optionally of one token only.
-  app.get('/push/requests', async (request, reply) => {
-    const token = text((request.query as { token?: unknown }).token, 64);
-    if (token && !registry.knows(token)) return bad(reply, 404, 'unknown token');
-    return { requests: registry.requests(token ?? undefined) };
+  // Every topic request in arrival order, optionally of one device only.
+  app.get('/push/requests', { preHandler: keyHolder }, async (request, reply) => {
+    const device = deviceOf(request.query);
+    if (device === null) return bad(reply, 400, 'invalid device');
+    return { requests: registry.requests(device) };
   });
 
-  app.post('/push/send', async (request, reply) => {
+  app.post('/push/send', { preHandler: keyHolder }, async (request, reply) => {
     const body = (request.body ?? {}) as { topic?: unknown; title?: unknown; body?: unknown };
     const topic = text(body.topic, 64);
     if (!topic || !TOPIC.test(topic)) return bad(reply, 400, 'invalid topic');

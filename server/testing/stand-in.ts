@@ -6,6 +6,8 @@ import path from 'node:path';
 import { buildServer, startServer } from '../app';
 import type { StandInOptions } from '../options';
 
+export const TEST_PUSH_KEY = 'stand-in-test-push-key';
+
 /** A fresh data folder, removed by the returned function. */
 export function tempDir(prefix = 'sismavi-server-'): { dir: string; remove: () => void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -16,13 +18,21 @@ export function tempDir(prefix = 'sismavi-server-'): { dir: string; remove: () =
 export async function standIn(
   options: Partial<StandInOptions> = {},
   listen = false,
-): Promise<{ app: FastifyInstance; url: string; dataDir: string; stop: () => Promise<void> }> {
+): Promise<{ app: FastifyInstance; url: string; dataDir: string; pushKey: string; stop: () => Promise<void> }> {
   const { dir, remove } = tempDir();
-  const all = { port: 0, dataDir: dir, wwwDir: path.join(dir, 'no-build'), tileWorkers: 1, ...options };
+  const all = {
+    port: 0,
+    dataDir: dir,
+    wwwDir: path.join(dir, 'no-build'),
+    tileWorkers: 1,
+    pushKey: TEST_PUSH_KEY,
+    ...options,
+  };
   const started = listen ? await startServer(all) : { app: await buildServer(all), url: '' };
   return {
     ...started,
     dataDir: all.dataDir,
+    pushKey: all.pushKey,
     stop: async () => {
       await started.app.close();
       remove();

@@ -118,6 +118,8 @@ export function dropStaleCopies(root: string, urlPath: string): void {
   } catch {
     return;
   }
+  // The file system refuses a NUL in a name by throwing; such a path is the static server's 400.
+  if (relative.includes('\0')) return;
   const file = path.resolve(root, '.' + relative);
   if (!file.startsWith(root + path.sep) || !COMPRESSIBLE.test(file)) return;
   const source = fs.statSync(file, { throwIfNoEntry: false });

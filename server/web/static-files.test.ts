@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standIn, tempDir } from '../testing/stand-in';
 import { precompress } from './precompress';
 
@@ -19,6 +19,7 @@ beforeEach(async () => {
   await precompress(www.dir);
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await server.stop();
   www.remove();
 });
@@ -56,6 +57,16 @@ describe('static files', () => {
     if (url.startsWith('/chunk-')) fs.writeFileSync(path.join(www.dir, url.slice(1)), script);
     expect((await get(url)).headers['cache-control']).toBe(cacheControl);
   });
+
+  it.each(['/index%00.html', '/assets/%00.svg', '/main-ABCD1234.js%00', '/%00'])(
+    'a NUL byte in %s is a bad request, not a failure of ours',
+    async (url) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const reply = await get(url, 'br, gzip');
+      expect(reply.statusCode).toBe(400);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 
   it('a file changed in place after its copies were made is sent as it now is, and compressed again', async () => {
     const changed = html.replace('<body>', '<body><p>Versión 2</p>');

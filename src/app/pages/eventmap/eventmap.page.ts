@@ -5,7 +5,7 @@ import type { PopoverOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { mainMenuOptions } from '../../components/popover/open-main-menu';
 import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
-import { ApiMap, Feature, fromLonLat, layer } from '../../map-api';
+import { ApiMap, Feature, layer } from '../../map-api';
 import type { DevicePosition } from '../../models/felt-report-context';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { BrowserPort } from '../../platform/browser.port';
@@ -127,10 +127,11 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
     }
     this.markFeature = this.teseloService.getEventMarker('eventMarker', this.event);
     markers.addFeatures(this.markFeature);
+    // An epicentre that is no place on Earth leaves the map on its default view.
+    const at = this.teseloService.epicentre(this.event);
+    if (!at) return;
     map.setZoom(FOCUS_ZOOM);
-    const lon = parseFloat(this.event.Longitud);
-    const lat = parseFloat(this.event.Latitud);
-    if (Number.isFinite(lon) && Number.isFinite(lat)) map.animateTo(fromLonLat(lon, lat), FOCUS_ANIMATION_MS);
+    map.animateTo(at, FOCUS_ANIMATION_MS);
   }
 
   goBack(): void {

@@ -228,6 +228,66 @@ describe('RegvisualizePage', () => {
     expect(maps.zoomSet).toEqual(zooms);
   });
 
+  it.each([
+    [
+      'swapped corners',
+      [
+        [
+          [-20, 26],
+          [6, 45],
+        ],
+        5,
+      ],
+    ],
+    [
+      'corners swapped east to west',
+      [
+        [
+          [-6, 45],
+          [6, 26],
+        ],
+        5,
+      ],
+    ],
+    [
+      'a box of no width',
+      [
+        [
+          [2, 45],
+          [2, 26],
+        ],
+        5,
+      ],
+    ],
+    [
+      'a longitude off the Earth',
+      [
+        [
+          [1e16, 45],
+          [-6, 26],
+        ],
+        5,
+      ],
+    ],
+    [
+      'a latitude off the Earth',
+      [
+        [
+          [6, 91],
+          [-6, 26],
+        ],
+        5,
+      ],
+    ],
+  ])('a stored box with %s opens the default view, without a failure', async (_what, stored) => {
+    const errors = vi.spyOn(console, 'error');
+    await open(false, { filterRegState: true, regionNotifAndFilter: stored });
+    expect(maps.made).toEqual([{ container: 'map', options: {} }]);
+    expect(maps.zoomSet).toEqual([]);
+    expect(page.mapFailed()).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('a corrupt stored box opens the default view', async () => {
     await open(false, { filterRegState: true, regionNotifAndFilter: [[2, 42], 'x'] });
     expect(maps.made).toEqual([{ container: 'map', options: {} }]);

@@ -210,12 +210,21 @@ export class RegvisualizePage implements OnDestroy {
   }
 }
 
-/** A stored region box, or null when the value is not one (a corrupt value opens the default view). */
+/**
+ * A stored region box, or null when the value is not one (a corrupt value opens the default view,
+ * where a new save replaces it). Corners swapped or off the Earth make no extent the map can show.
+ */
 export function regionBox(value: unknown): RegionBox | null {
   const isPoint = (p: unknown): p is LonLat =>
-    Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n));
+    Array.isArray(p) &&
+    p.length === 2 &&
+    typeof p[0] === 'number' &&
+    typeof p[1] === 'number' &&
+    Math.abs(p[0]) <= 180 &&
+    Math.abs(p[1]) <= 90;
   if (!Array.isArray(value) || value.length !== 2 || !Array.isArray(value[0]) || value[0].length !== 2) return null;
   const [[ne, sw], zoom] = value as [unknown[], unknown];
   if (!isPoint(ne) || !isPoint(sw) || typeof zoom !== 'number' || !Number.isFinite(zoom)) return null;
+  if (!(ne[0] > sw[0] && ne[1] > sw[1])) return null;
   return [[ne, sw], zoom];
 }

@@ -97,6 +97,25 @@ describe('TeseloService', () => {
     expect(marker.getImpl().getStyle()).toBe(service.styleCache[3].getImpl());
   });
 
+  it.each([
+    ['40', '-3.7', [-3.7, 40]],
+    ['-90', '180', [180, -90]],
+    ['40', '1e15', null],
+    ['40', '181', null],
+    ['40', '1e16', null],
+    ['40', '1.7e308', null],
+    ['40', '-1e18', null],
+    ['40', 'Infinity', null],
+    ['91', '0', null],
+    ['NaN', '0', null],
+    ['', '', null],
+  ])('reads Latitud %j, Longitud %j as the epicentre %j', (Latitud, Longitud, lonLat) => {
+    const event = quake({ Latitud, Longitud });
+    const expected = lonLat ? fromLonLat(lonLat[0], lonLat[1]) : null;
+    expect(service.epicentre(event)).toEqual(expected);
+    expect(service.getEventMarker('m', event).getGeoJSON().geometry?.coordinates ?? null).toEqual(expected);
+  });
+
   it('keeps a marker with unreadable values off the map without failing', () => {
     const marker = service.getEventMarker('m', quake({ Latitud: '', Magnitud: 'n/a' }));
     expect(marker.getGeoJSON().geometry).toBeNull();

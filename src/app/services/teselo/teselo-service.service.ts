@@ -109,14 +109,23 @@ export class TeseloService {
     return whole > 5 ? 3 : whole - 2;
   }
 
-  getEventMarker(name: string, event: SeismicEvent): Feature {
+  /**
+   * The event's epicentre in map metres, or null when its fields are not a place on Earth: the
+   * tile renderer never returns from a view centred some 1e16 degrees away.
+   */
+  epicentre(event: SeismicEvent): [number, number] | null {
     const lon = parseFloat(event.Longitud);
     const lat = parseFloat(event.Latitud);
+    if (!(Math.abs(lon) <= 180 && Math.abs(lat) <= 90)) return null;
+    return fromLonLat(lon, lat);
+  }
+
+  getEventMarker(name: string, event: SeismicEvent): Feature {
     // An epicentre that does not read stays off the map rather than spoiling the layer's index.
-    const readable = Number.isFinite(lon) && Number.isFinite(lat);
+    const at = this.epicentre(event);
     const marker = new Feature(name, {
       type: 'Feature',
-      geometry: readable ? { type: 'Point', coordinates: fromLonLat(lon, lat) } : null,
+      geometry: at ? { type: 'Point', coordinates: at } : null,
       properties: { eventObject: event },
     });
     if (event.last) {
