@@ -63,12 +63,20 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OWNED.mapApi] }] },
   },
   {
-    // The stand-in is a server of its own: it shares no code with the app.
+    // The stand-in is a server of its own: it takes the build settings (addresses, the security
+    // policy) and the wire facts both sides must agree on, and no other code of the app.
     files: ['server/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/**'], message: 'The stand-in does not import the app.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!environments/|app/wire/)',
+              message: 'The stand-in imports only the build settings and the wire modules of the app.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -34,6 +34,7 @@ describe('report listing', () => {
     const lines = reportListing(store.all());
     store.close();
     expect(lines.filter((line) => line.startsWith('#'))).toHaveLength(1);
+    // eslint-disable-next-line no-control-regex -- no control character may reach the terminal
     expect(lines.join('\n')).not.toMatch(/[\x00-\x08\x0b-\x1f\x7f]/);
     expect(lines).toContain(
       '  txtComentario = ok\\n#2 2026-01-01T00:00:00.000Z event forged\\n  txtComentario = x\\x1b[2J\\x1b[H',

@@ -1,6 +1,7 @@
 import type { StoredReport } from './felt-report-store';
 
 // C0 and C1 controls, DEL, and the characters that move or reorder text on a terminal.
+// eslint-disable-next-line no-control-regex -- control characters are what this escapes
 const UNSAFE = /[\x00-\x1f\x7f-\x9f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069\\]/g;
 
 /**

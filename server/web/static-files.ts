@@ -55,6 +55,8 @@ export async function staticFiles(app: FastifyInstance, options: StandInOptions)
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const pathname = request.url.split('?')[0];
+    // No file name holds a NUL; the static plugin would answer 403 as if the file were forbidden.
+    if (pathname.includes('%00')) return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
     if (hasBuild) dropStaleCopies(root, APP_PATHS.has(pathname) ? '/index.html' : pathname);
     if (!APP_PATHS.has(pathname)) return;
     if (!hasBuild) {
