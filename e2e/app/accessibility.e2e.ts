@@ -73,8 +73,12 @@ test('every screen, the menus and the dialogs have no serious or critical access
   await expectOnScreen(menu.getByRole('button', { name: 'Ajustes' }));
   await expectNoViolations(page, 'main menu');
   await tapOutside(page, menu, 20, 600);
-  await page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
+  // The toolbar ignores its buttons for a second after a menu opened; a user taps again.
   const whattodo = page.locator('ion-popover.whattodo-popover');
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
+    await expect(whattodo).toHaveCount(1, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
   await expectOnScreen(whattodo.getByRole('button', { name: /Tsunami/ }));
   await expectNoViolations(page, 'what-to-do menu');
   await tapOutside(page, whattodo, 20, 600);
