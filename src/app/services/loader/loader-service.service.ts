@@ -10,7 +10,9 @@ export class LoaderServiceService {
   dismiss = false;
 
   async simpleLoader(text: string): Promise<void> {
-    const loading = await this.loadingController.create({ message: text });
+    // No opening animation: Ionic finishes it before any close can start, which kept the list
+    // covered for half a second after its rows were drawn.
+    const loading = await this.loadingController.create({ message: text, animated: false });
     await loading.present();
     if (this.dismiss) {
       await loading.dismiss();
