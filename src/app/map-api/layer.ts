@@ -1,5 +1,7 @@
 import type OlBaseLayer from 'ol/layer/Base';
+import LayerGroup from 'ol/layer/Group';
 import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorSource from 'ol/source/Vector';
 import XYZSource from 'ol/source/XYZ';
@@ -98,39 +100,62 @@ export class XYZ extends Layer {
   }
 }
 
-/** A layer holding features the app adds and removes. */
+/**
+ * A layer holding features the app adds and removes. It is drawn in two parts: the features that
+ * came with a style of their own are drawn once into an image that later frames reuse (with
+ * thousands of markers, redrawing each one on every frame, as each arriving tile makes one, is what
+ * made a full map slow to settle); those that came without one are about to be styled, often over
+ * and over (the epicentre animation), and are drawn on their own so that restyling them redraws
+ * them alone rather than the whole image.
+ */
 export abstract class FeatureLayer extends Layer {
+  /** The features drawn into the reused image. */
   protected readonly source: VectorSource;
+  /** The features drawn afresh on every frame, above the others. */
+  private readonly lively: VectorSource;
+  private readonly parts: OlBaseLayer[];
 
   protected constructor(name: string) {
     // No spatial index: the maps draw nearly all their features at once, and building the index
     // for thousands of markers costs more than it saves.
     const source = new VectorSource({ useSpatialIndex: false });
-    // Drawn once into an image that later frames reuse: with thousands of markers, redrawing each
-    // one on every frame (each arriving tile makes one) is what made a full map slow to settle.
-    super(name, new VectorImageLayer({ source }));
+    const lively = new VectorSource({ useSpatialIndex: false });
+    const parts = [new VectorImageLayer({ source }), new VectorLayer({ source: lively })];
+    super(name, new LayerGroup({ layers: parts }));
     this.source = source;
+    this.lively = lively;
+    this.parts = parts;
+  }
+
+  /** Whether a layer of the library is one of the parts this layer is drawn with. */
+  drawnWith(impl: unknown): boolean {
+    return this.parts.includes(impl as OlBaseLayer);
   }
 
   addFeatures(features: Feature | Feature[]): void {
     const list = Array.isArray(features) ? features : [features];
-    const fresh = list.filter((f) => !this.source.hasFeature(f.getImpl()));
+    const fresh = list.filter((f) => !this.hasFeature(f));
     for (const feature of fresh) (feature.layers ??= new Set()).add(this);
-    this.source.addFeatures(fresh.map((f) => f.getImpl()));
+    const settled = fresh.filter((f) => f.getImpl().getStyle() != null);
+    const unstyled = fresh.filter((f) => f.getImpl().getStyle() == null);
+    if (settled.length) this.source.addFeatures(settled.map((f) => f.getImpl()));
+    if (unstyled.length) this.lively.addFeatures(unstyled.map((f) => f.getImpl()));
   }
 
   removeFeatures(features: Feature | Feature[]): void {
-    const list = (Array.isArray(features) ? features : [features]).filter((f) => this.source.hasFeature(f.getImpl()));
+    const list = (Array.isArray(features) ? features : [features]).filter((f) => this.hasFeature(f));
     for (const feature of list) feature.layers?.delete(this);
-    this.source.removeFeatures(list.map((f) => f.getImpl()));
+    const impls = list.map((f) => f.getImpl());
+    this.source.removeFeatures(impls.filter((f) => this.source.hasFeature(f)));
+    this.lively.removeFeatures(impls.filter((f) => this.lively.hasFeature(f)));
   }
 
   getFeatures(): Feature[] {
-    return this.source.getFeatures().map((f) => Feature.fromImpl(f));
+    return [...this.source.getFeatures(), ...this.lively.getFeatures()].map((f) => Feature.fromImpl(f));
   }
 
   hasFeature(feature: Feature): boolean {
-    return this.source.hasFeature(feature.getImpl());
+    return this.source.hasFeature(feature.getImpl()) || this.lively.hasFeature(feature.getImpl());
   }
 }
 

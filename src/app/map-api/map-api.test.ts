@@ -1,4 +1,5 @@
 import ImageState from 'ol/ImageState';
+import type LayerGroup from 'ol/layer/Group';
 import TileLayer from 'ol/layer/Tile';
 import XYZSource from 'ol/source/XYZ';
 import type Style from 'ol/style/Style';
@@ -129,6 +130,33 @@ describe('layers', () => {
     v.setVisible(false);
     expect(v.isVisible()).toBe(false);
     expect(v.legend).toBe('Provincezip.zip');
+  });
+
+  it('redraws a feature restyled over and over on its own, leaving the image of the others as it was', () => {
+    const v = new layer.Vector({ name: 'Marker' });
+    const icon = new style.Point({ icon: { src: 'assets/icon/mag2x2.svg', anchor: [0.5, 0.5] } });
+    const frame = new style.Point({ icon: { src: 'assets/icon/epi_animation/epicentro1.svg', scale: 0.2 } });
+    const still = Array.from({ length: 3 }, (_, i) => new Feature('still' + i));
+    for (const f of still) f.setStyle(icon);
+    const animated = new Feature('newest');
+    v.addFeatures([...still, animated]);
+    const [image, lively] = (v.getImpl() as LayerGroup).getLayers().getArray();
+    const imageRevision = image.getRevision();
+    const livelyRevision = lively.getRevision();
+
+    animated.setStyle(frame);
+    expect(image.getRevision()).toBe(imageRevision);
+    expect(lively.getRevision()).toBeGreaterThan(livelyRevision);
+    still[0].setStyle(frame);
+    expect(image.getRevision()).toBeGreaterThan(imageRevision);
+
+    // Both parts answer taps for this layer, and for no other.
+    expect(v.drawnWith(image) && v.drawnWith(lively)).toBe(true);
+    expect(new layer.Vector({ name: 'Other' }).drawnWith(image)).toBe(false);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still1', 'still2', 'newest']);
+    v.removeFeatures([animated, still[1]]);
+    expect(v.hasFeature(animated)).toBe(false);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still2']);
   });
 
   it('reports LOAD once, after the GeoJSON layer is on a map', async () => {
