@@ -9,6 +9,13 @@ const SCOPE = new URL(self.registration.scope).pathname;
 const OWN_FILE = /^(?:[^/]+\.[a-z0-9]+|(?:assets|icons|media)\/.+)$/i;
 const SCREEN = /^[^/.]*$/;
 
+// Set when this worker is the first one of the scope; lasts while this worker runs, so its next
+// start (the app's next start) is served by Angular's worker alone.
+let firstStore = false;
+self.addEventListener('install', () => {
+  firstStore = !self.registration.active;
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
@@ -17,7 +24,27 @@ self.addEventListener('fetch', (event) => {
   const own =
     request.method === 'GET' && inScope && (OWN_FILE.test(path) || (request.mode === 'navigate' && SCREEN.test(path)));
   // Stopping here leaves the request to the browser, as if there were no worker.
-  if (!own) event.stopImmediatePropagation();
+  if (!own) {
+    event.stopImmediatePropagation();
+    return;
+  }
+  // While this worker fills its first store, Angular's worker would hold every request of the page
+  // until all its files are in; the network answers them instead, and the store when offline.
+  if (firstStore) {
+    event.stopImmediatePropagation();
+    event.respondWith(fromNetworkOrStore(request));
+  }
 });
+
+async function fromNetworkOrStore(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const stored = await caches.match(request, { ignoreVary: true });
+    const page = request.mode === 'navigate' ? await caches.match(new URL('index.html', self.registration.scope)) : undefined;
+    if (stored || page) return stored || page;
+    throw error;
+  }
+}
 
 importScripts('./ngsw-worker.js');
