@@ -41,7 +41,8 @@ async function fromNetworkOrStore(request) {
     return await fetch(request);
   } catch (error) {
     const stored = await caches.match(request, { ignoreVary: true });
-    const page = request.mode === 'navigate' ? await caches.match(new URL('index.html', self.registration.scope)) : undefined;
+    const page =
+      request.mode === 'navigate' ? await caches.match(new URL('index.html', self.registration.scope)) : undefined;
     if (stored || page) return stored || page;
     throw error;
   }

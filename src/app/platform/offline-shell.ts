@@ -19,7 +19,8 @@ export function pageQuiet(quietMs = QUIET_MS): Promise<void> {
     let lastEnd = performance.now();
     // An observer, not the entry buffer: the buffer stops taking entries once it is full.
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) lastEnd = Math.max(lastEnd, (entry as PerformanceResourceTiming).responseEnd);
+      for (const entry of list.getEntries())
+        lastEnd = Math.max(lastEnd, (entry as PerformanceResourceTiming).responseEnd);
     });
     observer.observe({ type: 'resource', buffered: true });
     const check = () => {
