@@ -9,12 +9,31 @@ const SCOPE = new URL(self.registration.scope).pathname;
 const OWN_FILE = /^(?:[^/]+\.[a-z0-9]+|(?:assets|icons|media)\/.+)$/i;
 const SCREEN = /^[^/.]*$/;
 
-// Set when this worker is the first one of the scope; lasts while this worker runs, so its next
-// start (the app's next start) is served by Angular's worker alone.
+// Set while the first worker of the scope fills its store; cleared once every file it keeps is in,
+// or when this worker stops (a restarted worker is served by Angular's worker alone).
 let firstStore = false;
 self.addEventListener('install', () => {
   firstStore = !self.registration.active;
 });
+self.addEventListener('activate', () => {
+  if (firstStore) void watchFirstStore();
+});
+
+async function watchFirstStore() {
+  try {
+    const manifest = await (await fetch(`ngsw.json?ngsw-cache-bust=${Date.now()}`)).json();
+    const urls = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls);
+    while (firstStore) {
+      const stored = await Promise.all(urls.map((url) => caches.match(url)));
+      if (stored.every(Boolean)) firstStore = false;
+      else await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  } catch {
+    // Without the list the page's files keep coming from the network until this worker stops.
+  }
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
