@@ -115,6 +115,27 @@ test.describe('maps', () => {
     await expect(portal.locator('b')).toHaveCount(0);
   });
 
+  test('the animated newest marker on the full map opens its event map when tapped', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('.event-row')).toHaveCount(6);
+    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Where its frames are drawn, once the map has settled its size.
+    let newest: { x: number; y: number }[] = [];
+    let before = '';
+    await expect
+      .poll(async () => {
+        newest = await blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS.newest);
+        const now = JSON.stringify(newest.map(({ x, y }) => [Math.round(x), Math.round(y)]));
+        const settled = newest.length === 1 && now === before;
+        before = now;
+        return settled;
+      })
+      .toBe(true);
+    await page.touchscreen.tap(newest[0].x, newest[0].y);
+    await expect(page.locator('app-eventmap .place')).toHaveText('Santa Fe.GR');
+  });
+
   test('a marker tapped on the full map returns to the event map already open, then back lands home', async ({
     page,
   }) => {

@@ -1,12 +1,15 @@
 import type OlBaseLayer from 'ol/layer/Base';
+import type OlFeature from 'ol/Feature';
+import OlPoint from 'ol/geom/Point';
 import LayerGroup from 'ol/layer/Group';
 import TileLayer from 'ol/layer/Tile';
-import VectorLayer from 'ol/layer/Vector';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorSource from 'ol/source/Vector';
 import XYZSource from 'ol/source/XYZ';
+import type { Pixel } from 'ol/pixel';
 import { EventType, type LayerEventType, type LayerHandler } from './events';
 import { Feature } from './feature';
+import { LivelyPoints } from './lively-points';
 import type { ApiMap } from './map';
 
 /** True while the feature sits on a layer of a map that is still in the page. */
@@ -101,26 +104,24 @@ export class XYZ extends Layer {
 }
 
 /**
- * A layer holding features the app adds and removes. It is drawn in two parts: the features that
- * came with a style of their own are drawn once into an image that later frames reuse (with
+ * A layer holding features the app adds and removes. It is drawn in two parts. Most features come
+ * with a style of their own and are drawn once into an image that later frames reuse (with
  * thousands of markers, redrawing each one on every frame, as each arriving tile makes one, is what
- * made a full map slow to settle); those that came without one are about to be styled, often over
- * and over (the epicentre animation), and are drawn on their own so that restyling them redraws
- * them alone rather than the whole image.
+ * made a full map slow to settle). A point that comes without one is about to be styled, often over
+ * and over (the epicentre animation): it is drawn on its own, so that restyling it repaints it alone.
  */
 export abstract class FeatureLayer extends Layer {
   /** The features drawn into the reused image. */
   protected readonly source: VectorSource;
-  /** The features drawn afresh on every frame, above the others. */
-  private readonly lively: VectorSource;
+  private readonly lively: LivelyPoints;
   private readonly parts: OlBaseLayer[];
 
   protected constructor(name: string) {
     // No spatial index: the maps draw nearly all their features at once, and building the index
     // for thousands of markers costs more than it saves.
     const source = new VectorSource({ useSpatialIndex: false });
-    const lively = new VectorSource({ useSpatialIndex: false });
-    const parts = [new VectorImageLayer({ source }), new VectorLayer({ source: lively })];
+    const lively = new LivelyPoints();
+    const parts = [new VectorImageLayer({ source }), lively];
     super(name, new LayerGroup({ layers: parts }));
     this.source = source;
     this.lively = lively;
@@ -132,14 +133,22 @@ export abstract class FeatureLayer extends Layer {
     return this.parts.includes(impl as OlBaseLayer);
   }
 
+  /** The features drawn on their own whose picture covers `pixel`: the library's hit test leaves them out. */
+  livelyFeaturesAt(pixel: Pixel, tolerance: number): Feature[] {
+    return this.lively.featuresAt(pixel, tolerance).map((f) => Feature.fromImpl(f));
+  }
+
   addFeatures(features: Feature | Feature[]): void {
     const list = Array.isArray(features) ? features : [features];
     const fresh = list.filter((f) => !this.hasFeature(f));
     for (const feature of fresh) (feature.layers ??= new Set()).add(this);
-    const settled = fresh.filter((f) => f.getImpl().getStyle() != null);
-    const unstyled = fresh.filter((f) => f.getImpl().getStyle() == null);
-    if (settled.length) this.source.addFeatures(settled.map((f) => f.getImpl()));
-    if (unstyled.length) this.lively.addFeatures(unstyled.map((f) => f.getImpl()));
+    const settled: OlFeature[] = [];
+    for (const feature of fresh) {
+      const impl = feature.getImpl();
+      if (impl.getStyle() == null && impl.getGeometry() instanceof OlPoint) this.lively.addPoint(impl);
+      else settled.push(impl);
+    }
+    if (settled.length) this.source.addFeatures(settled);
   }
 
   removeFeatures(features: Feature | Feature[]): void {
@@ -147,15 +156,15 @@ export abstract class FeatureLayer extends Layer {
     for (const feature of list) feature.layers?.delete(this);
     const impls = list.map((f) => f.getImpl());
     this.source.removeFeatures(impls.filter((f) => this.source.hasFeature(f)));
-    this.lively.removeFeatures(impls.filter((f) => this.lively.hasFeature(f)));
+    for (const impl of impls) this.lively.removePoint(impl);
   }
 
   getFeatures(): Feature[] {
-    return [...this.source.getFeatures(), ...this.lively.getFeatures()].map((f) => Feature.fromImpl(f));
+    return [...this.source.getFeatures(), ...this.lively.points()].map((f) => Feature.fromImpl(f));
   }
 
   hasFeature(feature: Feature): boolean {
-    return this.source.hasFeature(feature.getImpl()) || this.lively.hasFeature(feature.getImpl());
+    return this.source.hasFeature(feature.getImpl()) || this.lively.holds(feature.getImpl());
   }
 }
 

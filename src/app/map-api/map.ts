@@ -76,6 +76,7 @@ export class FeatureHandler {
         },
         { layerFilter: (l) => layer.drawnWith(l), hitTolerance: HIT_TOLERANCE_PX },
       );
+      hits.push(...layer.livelyFeaturesAt(event.pixel, HIT_TOLERANCE_PX));
       if (hits.length > 0) this.select(layer, hits, event.originalEvent);
     }
   }
