@@ -53,7 +53,10 @@ async function fullMapLongestFrame(browser: Browser, url: string): Promise<numbe
 }
 
 /** Frames over 50 ms, and the longest, while the list is flung down to its end (one batch per fling). */
-async function flingFrames(browser: Browser, url: string): Promise<{ over50: number; longest: number; count: number }> {
+async function flingFrames(
+  browser: Browser,
+  url: string,
+): Promise<{ over50: number; longest: number; count: number; rows: number }> {
   const { page, close } = await openThrottled(browser, url);
   try {
     await page.waitForSelector('.event-row');
@@ -70,7 +73,8 @@ async function flingFrames(browser: Browser, url: string): Promise<{ over50: num
       await page.waitForTimeout(700);
     }
     const all = await frames(page);
-    return { over50: all.filter((f) => f > 50).length, longest: Math.max(...all), count: all.length };
+    const rows = await page.locator('.event-row').count();
+    return { over50: all.filter((f) => f > 50).length, longest: Math.max(...all), count: all.length, rows };
   } finally {
     await close();
   }
@@ -95,7 +99,7 @@ export async function run(): Promise<void> {
     const long = await flingFrames(browser, servers[3].url);
     console.log(
       `list fling, ${CPU}x CPU, frames over 50 ms: 2000 events ${long.over50} of ${long.count} ` +
-        `(longest ${long.longest.toFixed(0)} ms); 101 events (no batch added) ${short.over50} of ${short.count} ` +
+        `(longest ${long.longest.toFixed(0)} ms, ${long.rows} rows drawn by the end); 101 events (no batch added) ${short.over50} of ${short.count} ` +
         `(longest ${short.longest.toFixed(0)} ms)`,
     );
   } finally {
