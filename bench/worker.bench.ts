@@ -25,30 +25,32 @@ const mark = (page: Page, name: string) =>
   page.waitForFunction(`window.__marks && window.__marks.${name}`, null, { timeout: 120_000, polling: 50 });
 const marks = (page: Page) => page.evaluate('window.__marks') as Promise<Record<string, number>>;
 
-async function newThrottledPage(context: BrowserContext): Promise<Page> {
+/** A new throttled page of `context` at `url`, once it shows its first row. */
+async function startUntilRow(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.goto(url);
+  await mark(page, 'row');
   return page;
 }
 
-function newContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
-  return browser.newContext({
+async function newContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     serviceWorkers: worker ? 'allow' : 'block',
   });
+  await context.addInitScript(MARKS);
+  return context;
 }
 
 /** First visit: the full map tapped one second after the first row, until its busy indicator has gone. */
 async function firstVisit(browser: Browser, url: string, worker: boolean): Promise<number> {
   const context = await newContext(browser, worker);
   try {
-    await context.addInitScript(MARKS);
-    const page = await newThrottledPage(context);
-    await page.goto(url);
-    await mark(page, 'row');
+    const page = await startUntilRow(context, url);
     await page.waitForTimeout(1000);
     await page.tap('app-inicio ion-button:has(img[src*="visuallizador_mundo"])');
     await mark(page, 'gone');
@@ -63,10 +65,7 @@ async function firstVisit(browser: Browser, url: string, worker: boolean): Promi
 async function warmStart(browser: Browser, url: string, worker: boolean): Promise<number> {
   const context = await newContext(browser, worker);
   try {
-    await context.addInitScript(MARKS);
-    const first = await newThrottledPage(context);
-    await first.goto(url);
-    await mark(first, 'row');
+    const first = await startUntilRow(context, url);
     if (worker) {
       await first.waitForFunction('navigator.serviceWorker.controller', null, { timeout: 60_000 });
       // Everything the worker keeps is stored, as on a phone that has used the app before.
@@ -83,10 +82,7 @@ async function warmStart(browser: Browser, url: string, worker: boolean): Promis
       await first.waitForLoadState('networkidle');
     }
     await first.close();
-    const page = await newThrottledPage(context);
-    await page.goto(url);
-    await mark(page, 'row');
-    return (await marks(page))['row'];
+    return (await marks(await startUntilRow(context, url)))['row'];
   } finally {
     await context.close();
   }
