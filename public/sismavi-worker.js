@@ -31,7 +31,7 @@ async function watchFirstStore() {
       else await new Promise((resolve) => setTimeout(resolve, 1000));
     }
   } catch {
-    // Without the list the page's files keep coming from the network until this worker stops.
+    // Without the list this worker keeps answering by itself until it stops.
   }
 }
 
@@ -48,21 +48,25 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   // While this worker fills its first store, Angular's worker would hold every request of the page
-  // until all its files are in; the network answers them instead, and the store when offline.
+  // until all its files are in; this answers them at once instead.
   if (firstStore) {
     event.stopImmediatePropagation();
-    event.respondWith(fromNetworkOrStore(request));
+    event.respondWith(fromStoreOrNetwork(request, request.mode === 'navigate' && SCREEN.test(path)));
   }
 });
 
-async function fromNetworkOrStore(request) {
+// What is stored already (the store is of this build: it is the first one) comes from the store, as
+// Angular's worker would give it; the rest from the network, and from the store when offline.
+async function fromStoreOrNetwork(request, screen) {
+  const page = screen ? new URL('index.html', self.registration.scope) : undefined;
+  const stored = () => caches.match(page ?? request, { ignoreVary: true });
+  const early = await stored();
+  if (early) return early;
   try {
     return await fetch(request);
   } catch (error) {
-    const stored = await caches.match(request, { ignoreVary: true });
-    const page =
-      request.mode === 'navigate' ? await caches.match(new URL('index.html', self.registration.scope)) : undefined;
-    if (stored || page) return stored || page;
+    const late = await stored();
+    if (late) return late;
     throw error;
   }
 }
