@@ -60,16 +60,14 @@ async function flingFrames(
   const { page, close } = await openThrottled(browser, url);
   try {
     await page.waitForSelector('.event-row');
-    const cdp = await page.context().newCDPSession(page);
     await page.evaluate(START_FRAMES);
+    // A fling as a run of quick wheel steps (synthesized touch gestures do not move an Ionic list).
+    await page.mouse.move(200, 500);
     for (let i = 0; i < 24; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 200,
-        y: 600,
-        yDistance: -2500,
-        speed: 4000,
-        gestureSourceType: 'touch',
-      });
+      for (let step = 0; step < 10; step++) {
+        await page.mouse.wheel(0, 250);
+        await page.waitForTimeout(16);
+      }
       await page.waitForTimeout(700);
     }
     const all = await frames(page);
