@@ -9,6 +9,32 @@ const SCOPE = new URL(self.registration.scope).pathname;
 const OWN_FILE = /^(?:[^/]+\.[a-z0-9]+|(?:assets|icons|media)\/.+)$/i;
 const SCREEN = /^[^/.]*$/;
 
+// Set while the first worker of the scope fills its store; cleared once every file it keeps is in,
+// or when this worker stops (a restarted worker is served by Angular's worker alone).
+let firstStore = false;
+self.addEventListener('install', () => {
+  firstStore = !self.registration.active;
+});
+self.addEventListener('activate', () => {
+  if (firstStore) void watchFirstStore();
+});
+
+async function watchFirstStore() {
+  try {
+    const manifest = await (await fetch(`ngsw.json?ngsw-cache-bust=${Date.now()}`)).json();
+    const urls = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls);
+    while (firstStore) {
+      const stored = await Promise.all(urls.map((url) => caches.match(url)));
+      if (stored.every(Boolean)) firstStore = false;
+      else await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  } catch {
+    // Without the list this worker keeps answering by itself until it stops.
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
@@ -17,7 +43,32 @@ self.addEventListener('fetch', (event) => {
   const own =
     request.method === 'GET' && inScope && (OWN_FILE.test(path) || (request.mode === 'navigate' && SCREEN.test(path)));
   // Stopping here leaves the request to the browser, as if there were no worker.
-  if (!own) event.stopImmediatePropagation();
+  if (!own) {
+    event.stopImmediatePropagation();
+    return;
+  }
+  // While this worker fills its first store, Angular's worker would hold every request of the page
+  // until all its files are in; this answers them at once instead.
+  if (firstStore) {
+    event.stopImmediatePropagation();
+    event.respondWith(fromStoreOrNetwork(request, request.mode === 'navigate' && SCREEN.test(path)));
+  }
 });
+
+// What is stored already (the store is of this build: it is the first one) comes from the store, as
+// Angular's worker would give it; the rest from the network, and from the store when offline.
+async function fromStoreOrNetwork(request, screen) {
+  const page = screen ? new URL('index.html', self.registration.scope) : undefined;
+  const stored = () => caches.match(page ?? request, { ignoreVary: true });
+  const early = await stored();
+  if (early) return early;
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const late = await stored();
+    if (late) return late;
+    throw error;
+  }
+}
 
 importScripts('./ngsw-worker.js');

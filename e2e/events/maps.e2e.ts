@@ -35,6 +35,22 @@ function tmsTileOf(lon: number, lat: number, z: number) {
   return { x, row: n - 1 - yTop };
 }
 
+/** The one full-map marker of `colour`, where it stays: the map may still settle its size after the first drawing. */
+async function settledMarker(page: Page, colour: (typeof MARKER_COLOURS)[keyof typeof MARKER_COLOURS]) {
+  let blobs: { x: number; y: number }[] = [];
+  let before = '';
+  await expect
+    .poll(async () => {
+      blobs = await blobsOfColour(page, 'app-fullmap #map', colour);
+      const now = JSON.stringify(blobs.map(({ x, y }) => [Math.round(x), Math.round(y)]));
+      const settled = blobs.length === 1 && now === before;
+      before = now;
+      return settled;
+    })
+    .toBe(true);
+  return blobs[0];
+}
+
 test.describe('maps', () => {
   test('the full map shows every listed event on tiles from the stand-in, TMS rows', async ({ page }) => {
     const tiles = watchTiles(page);
@@ -115,6 +131,17 @@ test.describe('maps', () => {
     await expect(portal.locator('b')).toHaveCount(0);
   });
 
+  test('the animated newest marker on the full map opens its event map when tapped', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('.event-row')).toHaveCount(6);
+    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Where its frames are drawn.
+    const newest = await settledMarker(page, MARKER_COLOURS.newest);
+    await page.touchscreen.tap(newest.x, newest.y);
+    await expect(page.locator('app-eventmap .place')).toHaveText('Santa Fe.GR');
+  });
+
   test('a marker tapped on the full map returns to the event map already open, then back lands home', async ({
     page,
   }) => {
@@ -123,19 +150,9 @@ test.describe('maps', () => {
     await expect(page.locator('app-fullmap')).toBeVisible();
     // As a user would: once the markers' busy indicator has gone, or it takes the tap.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The one M4 marker, where it stays: the map may still settle its size after the first drawing.
-    let lorca: { x: number; y: number }[] = [];
-    let before = '';
-    await expect
-      .poll(async () => {
-        lorca = await blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS.mag4);
-        const now = JSON.stringify(lorca.map(({ x, y }) => [Math.round(x), Math.round(y)]));
-        const settled = lorca.length === 1 && now === before;
-        before = now;
-        return settled;
-      })
-      .toBe(true);
-    await page.touchscreen.tap(lorca[0].x, lorca[0].y);
+    // The one M4 marker.
+    const lorca = await settledMarker(page, MARKER_COLOURS.mag4);
+    await page.touchscreen.tap(lorca.x, lorca.y);
 
     await expect(page.locator('app-eventmap .place')).toHaveText('Lorca.MU');
     await expect(page.locator('app-fullmap')).toHaveCount(0);

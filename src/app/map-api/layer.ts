@@ -1,10 +1,15 @@
 import type OlBaseLayer from 'ol/layer/Base';
+import type OlFeature from 'ol/Feature';
+import OlPoint from 'ol/geom/Point';
+import LayerGroup from 'ol/layer/Group';
 import TileLayer from 'ol/layer/Tile';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorSource from 'ol/source/Vector';
 import XYZSource from 'ol/source/XYZ';
+import type { Pixel } from 'ol/pixel';
 import { EventType, type LayerEventType, type LayerHandler } from './events';
 import { Feature } from './feature';
+import { LivelyPoints } from './lively-points';
 import type { ApiMap } from './map';
 
 /** True while the feature sits on a layer of a map that is still in the page. */
@@ -98,39 +103,68 @@ export class XYZ extends Layer {
   }
 }
 
-/** A layer holding features the app adds and removes. */
+/**
+ * A layer holding features the app adds and removes. It is drawn in two parts. Most features come
+ * with a style of their own and are drawn once into an image that later frames reuse (with
+ * thousands of markers, redrawing each one on every frame, as each arriving tile makes one, is what
+ * made a full map slow to settle). A point that comes without one is about to be styled, often over
+ * and over (the epicentre animation): it is drawn on its own, so that restyling it repaints it alone.
+ */
 export abstract class FeatureLayer extends Layer {
+  /** The features drawn into the reused image. */
   protected readonly source: VectorSource;
+  private readonly lively: LivelyPoints;
+  private readonly parts: OlBaseLayer[];
 
   protected constructor(name: string) {
     // No spatial index: the maps draw nearly all their features at once, and building the index
     // for thousands of markers costs more than it saves.
     const source = new VectorSource({ useSpatialIndex: false });
-    // Drawn once into an image that later frames reuse: with thousands of markers, redrawing each
-    // one on every frame (each arriving tile makes one) is what made a full map slow to settle.
-    super(name, new VectorImageLayer({ source }));
+    const lively = new LivelyPoints();
+    const parts = [new VectorImageLayer({ source }), lively];
+    super(name, new LayerGroup({ layers: parts }));
     this.source = source;
+    this.lively = lively;
+    this.parts = parts;
+  }
+
+  /** Whether a layer of the library is one of the parts this layer is drawn with. */
+  drawnWith(impl: unknown): boolean {
+    return this.parts.includes(impl as OlBaseLayer);
+  }
+
+  /** The features drawn on their own whose picture covers `pixel`: the library's hit test leaves them out. */
+  livelyFeaturesAt(pixel: Pixel, tolerance: number): Feature[] {
+    return this.lively.featuresAt(pixel, tolerance).map((f) => Feature.fromImpl(f));
   }
 
   addFeatures(features: Feature | Feature[]): void {
     const list = Array.isArray(features) ? features : [features];
-    const fresh = list.filter((f) => !this.source.hasFeature(f.getImpl()));
+    const fresh = list.filter((f) => !this.hasFeature(f));
     for (const feature of fresh) (feature.layers ??= new Set()).add(this);
-    this.source.addFeatures(fresh.map((f) => f.getImpl()));
+    const settled: OlFeature[] = [];
+    for (const feature of fresh) {
+      const impl = feature.getImpl();
+      if (impl.getStyle() == null && impl.getGeometry() instanceof OlPoint) this.lively.addPoint(impl);
+      else settled.push(impl);
+    }
+    if (settled.length) this.source.addFeatures(settled);
   }
 
   removeFeatures(features: Feature | Feature[]): void {
-    const list = (Array.isArray(features) ? features : [features]).filter((f) => this.source.hasFeature(f.getImpl()));
+    const list = (Array.isArray(features) ? features : [features]).filter((f) => this.hasFeature(f));
     for (const feature of list) feature.layers?.delete(this);
-    this.source.removeFeatures(list.map((f) => f.getImpl()));
+    const impls = list.map((f) => f.getImpl());
+    this.source.removeFeatures(impls.filter((f) => this.source.hasFeature(f)));
+    for (const impl of impls) this.lively.removePoint(impl);
   }
 
   getFeatures(): Feature[] {
-    return this.source.getFeatures().map((f) => Feature.fromImpl(f));
+    return [...this.source.getFeatures(), ...this.lively.points()].map((f) => Feature.fromImpl(f));
   }
 
   hasFeature(feature: Feature): boolean {
-    return this.source.hasFeature(feature.getImpl());
+    return this.source.hasFeature(feature.getImpl()) || this.lively.holds(feature.getImpl());
   }
 }
 

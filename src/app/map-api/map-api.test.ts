@@ -1,4 +1,5 @@
 import ImageState from 'ol/ImageState';
+import type LayerGroup from 'ol/layer/Group';
 import TileLayer from 'ol/layer/Tile';
 import XYZSource from 'ol/source/XYZ';
 import type Style from 'ol/style/Style';
@@ -129,6 +130,53 @@ describe('layers', () => {
     v.setVisible(false);
     expect(v.isVisible()).toBe(false);
     expect(v.legend).toBe('Provincezip.zip');
+  });
+
+  it('draws a point that came without a style apart, so restyling it leaves the image of the others as it was', () => {
+    const v = new layer.Vector({ name: 'Marker' });
+    const icon = new style.Point({ icon: { src: 'assets/icon/mag2x2.svg', anchor: [0.5, 0.5] } });
+    const frame = new style.Point({ icon: { src: 'assets/icon/epi_animation/epicentro1.svg', scale: 0.2 } });
+    const point = (id: string) =>
+      new Feature(id, { type: 'Feature', geometry: { type: 'Point', coordinates: [0, 0] }, properties: {} });
+    const still = ['still0', 'still1', 'still2'].map(point);
+    for (const f of still) f.setStyle(icon);
+    const animated = point('newest');
+    const area = new Feature('area', {
+      type: 'Feature',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [1, 0],
+            [1, 1],
+            [0, 0],
+          ],
+        ],
+      },
+      properties: {},
+    });
+    v.addFeatures([...still, animated, area]);
+    const [image] = (v.getImpl() as LayerGroup).getLayers().getArray();
+    const imageRevision = image.getRevision();
+
+    animated.setStyle(frame);
+    expect(image.getRevision()).toBe(imageRevision);
+    // Shapes styled later (the province layer) stay in the image.
+    area.setStyle(frame);
+    expect(image.getRevision()).toBeGreaterThan(imageRevision);
+
+    expect(
+      (v.getImpl() as LayerGroup)
+        .getLayers()
+        .getArray()
+        .every((part) => v.drawnWith(part)),
+    ).toBe(true);
+    expect(new layer.Vector({ name: 'Other' }).drawnWith(image)).toBe(false);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still1', 'still2', 'area', 'newest']);
+    v.removeFeatures([animated, still[1]]);
+    expect(v.hasFeature(animated)).toBe(false);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still2', 'area']);
   });
 
   it('reports LOAD once, after the GeoJSON layer is on a map', async () => {

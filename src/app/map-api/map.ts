@@ -74,8 +74,9 @@ export class FeatureHandler {
         (feature) => {
           hits.push(Feature.fromImpl(feature as OlFeature));
         },
-        { layerFilter: (l) => l === layer.getImpl(), hitTolerance: HIT_TOLERANCE_PX },
+        { layerFilter: (l) => layer.drawnWith(l), hitTolerance: HIT_TOLERANCE_PX },
       );
+      hits.push(...layer.livelyFeaturesAt(event.pixel, HIT_TOLERANCE_PX));
       if (hits.length > 0) this.select(layer, hits, event.originalEvent);
     }
   }

@@ -1,4 +1,4 @@
-import { firstValueFrom, of } from 'rxjs';
+import { Subject, firstValueFrom, of } from 'rxjs';
 import { FirstListPreloading, IDLE_TIMEOUT_MS, PRELOAD_FALLBACK_MS } from './first-list-preloading';
 
 describe('FirstListPreloading', () => {
@@ -28,5 +28,24 @@ describe('FirstListPreloading', () => {
     const { load } = preloadOne(new FirstListPreloading());
     await vi.advanceTimersByTimeAsync(PRELOAD_FALLBACK_MS + IDLE_TIMEOUT_MS);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells when every screen it held back has loaded, failures included, and not before', async () => {
+    const strategy = new FirstListPreloading();
+    const help = new Subject<string>();
+    const about = new Subject<string>();
+    void firstValueFrom(strategy.preload({ path: 'help' }, () => help));
+    void firstValueFrom(strategy.preload({ path: 'about' }, () => about)).catch(() => undefined);
+    const loaded = vi.fn();
+    void strategy.otherScreensLoaded().then(loaded);
+    strategy.release();
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
+    help.next('module');
+    help.complete();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(loaded).not.toHaveBeenCalled();
+    about.error(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(loaded).toHaveBeenCalledTimes(1);
   });
 });

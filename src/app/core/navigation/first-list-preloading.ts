@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, mergeMap } from 'rxjs';
+import { Observable, finalize, from, mergeMap } from 'rxjs';
 
 /** The longest the other screens wait for an idle moment once the first list is drawn. */
 export const IDLE_TIMEOUT_MS = 2000;
@@ -15,8 +15,15 @@ export const PRELOAD_FALLBACK_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class FirstListPreloading implements PreloadingStrategy {
   private releaseGate!: () => void;
-  private readonly released = new Promise<void>((resolve) => (this.releaseGate = resolve));
+  private readonly released = new Promise<void>((resolve) => (this.releaseGate = resolve)).then(() =>
+    // Nothing held back at all (a table without other screens) counts as loaded too.
+    this.checkLoaded(),
+  );
   private releaseStarted = false;
+  /** Screens asked for that have not finished loading (or failing to). */
+  private loading = 0;
+  private markLoaded!: () => void;
+  private readonly loaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
   private readonly fallback = setTimeout(() => this.release(), PRELOAD_FALLBACK_MS);
 
   /** Called once the first list has been drawn or the first refresh has failed; later calls do nothing. */
@@ -37,7 +44,26 @@ export class FirstListPreloading implements PreloadingStrategy {
     return this.released.then(task);
   }
 
+  /** Resolves once the gate has opened and every screen held back by it has loaded or failed to. */
+  otherScreensLoaded(): Promise<void> {
+    return this.loaded;
+  }
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.released).pipe(mergeMap(() => load()));
+    this.loading++;
+    return from(this.released).pipe(
+      mergeMap(() => load()),
+      finalize(() => {
+        this.loading--;
+        this.checkLoaded();
+      }),
+    );
+  }
+
+  private checkLoaded(): void {
+    // A turn later: a screen that has just loaded may ask for the screens beneath it.
+    setTimeout(() => {
+      if (this.loading === 0) this.markLoaded();
+    }, 0);
   }
 }

@@ -33,7 +33,9 @@ export class LoaderServiceService {
     const indicator: Indicator = { shown: false, closeAsked: false };
     this.live.push(indicator);
     try {
-      indicator.loading = await this.loadingController.create({ message: text });
+      // No opening animation: Ionic finishes it before any close can start, which kept the list
+      // covered for half a second after its rows were drawn.
+      indicator.loading = await this.loadingController.create({ message: text, animated: false });
       await indicator.loading.present();
     } catch (error) {
       this.forget(indicator);

@@ -1,0 +1,51 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from '../support/fixtures';
+import { boxOf, expectOnScreen } from '../support/on-screen';
+
+// The worker's first install on a first visit. Every other browser test runs without the worker.
+test.use({ serviceWorkers: 'allow' });
+
+const APP_CODE = /\/(?:main|chunk)-[A-Z0-9]+\.js$/;
+
+/** What the page (not the worker) asks for, in order: its code, and 'worker' when the worker starts to install. */
+function recordRequests(context: BrowserContext): string[] {
+  const seen: string[] = [];
+  context.on('serviceworker', () => seen.push('worker'));
+  context.on('request', (request) => {
+    if (!request.serviceWorker() && APP_CODE.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await boxOf(target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('no screen waits for the worker: every screen has its code before the worker starts to install', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const seen = recordRequests(context);
+  await openApp(page);
+  await expect(page.locator('ion-item.event-row').first()).toBeVisible();
+
+  // A user who goes straight on to the full map meets a page without the worker.
+  await tap(page, page.getByRole('button', { name: 'Mapa de todos los terremotos' }));
+  await expect(page.locator('app-fullmap #map canvas').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(seen).not.toContain('worker');
+
+  // Once the page has gone quiet the worker registers and takes over; it has every file to fetch yet.
+  await expect.poll(() => seen.includes('worker'), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 10_000 }).toBe(true);
+
+  // A screen opened now comes at once, its code already in the page.
+  await tap(page, page.locator('app-fullmap').getByRole('button', { name: 'Menú' }));
+  await tap(page, page.getByRole('button', { name: 'Ayuda' }));
+  await expectOnScreen(page.locator('app-help h1').first(), 'General');
+  const afterInstall = seen.slice(seen.indexOf('worker') + 1);
+  expect(afterInstall, 'app code the page fetched after the worker began to install').toEqual([]);
+  expect(seen.filter((s) => APP_CODE.test(s)).length).toBeGreaterThan(1);
+});
