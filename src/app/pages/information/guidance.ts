@@ -1,5 +1,6 @@
 import { Environment } from '../../../environments/environment.model';
 import { absoluteAddress } from '../../core/web-address';
+import { Sheet, sheetNamed } from './guidance-sheets';
 
 export interface GuidanceLink {
   label: string;
@@ -21,7 +22,8 @@ export interface Guidance {
   languages: GuidanceLanguage[];
   cross: { label: string; path: string };
   downloads: [GuidanceLink, GuidanceLink];
-  pictures: { src: string; alt: string }[];
+  /** Each picture with the sheet it was drawn from, read out as text in its place. */
+  pictures: { src: string; alt: string; sheet?: Sheet }[];
   credits: string;
 }
 
@@ -79,13 +81,14 @@ export function guidanceFor(kind: GuidanceKind, env: Environment, origin: string
           { label: 'Completo', url: address('docs/qhacer.pdf') },
           { label: 'Reducido', url: address('docs/qhacer2.pdf') },
         ],
-    pictures: tsunami
-      ? ['01qhacertsu', '02qhacertsu'].map((name) => ({ src: FILES + name + '.png', alt }))
+    pictures: (tsunami
+      ? ['01qhacertsu', '02qhacertsu'].map((name) => ({ name, alt }))
       : [
-          { src: FILES + '01qhacer.png', alt: 'Que hacer antes de un terremoto' },
-          { src: FILES + '02qhacer.png', alt: 'Que hacer durante un terremoto' },
-          { src: FILES + '03qhacer.png', alt: 'Que hacer despues de un terremoto' },
-        ],
+          { name: '01qhacer', alt: 'Que hacer antes de un terremoto' },
+          { name: '02qhacer', alt: 'Que hacer durante un terremoto' },
+          { name: '03qhacer', alt: 'Que hacer despues de un terremoto' },
+        ]
+    ).map(({ name, alt }) => ({ src: FILES + name + '.png', alt, sheet: sheetNamed(name) })),
     credits: address(tsunami ? 'creditostsu.html' : 'creditos.html'),
   };
 }
