@@ -202,6 +202,19 @@ export class TeseloService {
     return this.areaSelection.getAreaSelected();
   }
 
+  /** Chooses a region by its code, as a tap on it does. */
+  selectAreaCode(code: string): void {
+    this.areaSelection.selectCode(code);
+  }
+
+  /** Hands every change of the selection to `listener` until the returned function is called. */
+  watchAreaSelected(listener: (selection: string[]) => void): () => void {
+    this.areaSelection.onSelectionChange = listener;
+    return () => {
+      if (this.areaSelection.onSelectionChange === listener) this.areaSelection.onSelectionChange = undefined;
+    };
+  }
+
   /** Adds the area layer of the region screen to the map made last: taps (true) or the visible extent (false). */
   areaSelectionLayer(bool: boolean): void {
     if (this.teselo) this.areaSelection.areaSelectionLayer(new ApiAreaMap(this.teselo), bool);
