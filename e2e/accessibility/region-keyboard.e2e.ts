@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
-import { hasFocus, tabTo } from '../support/keyboard';
+import { tabTo } from '../support/keyboard';
 import { expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 
@@ -46,7 +46,10 @@ test('a notification region is chosen and saved with the keyboard alone, its sta
   const requests = (reply.json() as { requests: { action: string; topic: string }[] }).requests;
   expect(requests.slice(-2).map((r) => `${r.action} ${r.topic}`)).toEqual(['unsubscribe a', 'subscribe 28']);
   await page.keyboard.press('Enter');
-  await expect(page.locator('app-notifications')).toBeVisible();
+  // Back on the notifications screen, the focus starts at its title.
+  await expect(
+    page.locator('app-notifications').getByRole('heading', { name: 'Notificaciones', level: 1 }),
+  ).toBeFocused();
 });
 
 test.describe('list filter region by keyboard', () => {

@@ -80,7 +80,10 @@ describe('QuestionareComponent', () => {
   }
   const choose = (...values: number[]) =>
     values.forEach((v) => {
-      const tile = q.slides.flat().flatMap((question) => question.tiles).find((t) => t.value === String(v))!;
+      const tile = q.slides
+        .flat()
+        .flatMap((question) => question.tiles)
+        .find((t) => t.value === String(v))!;
       q.radioSelected(tile.group, tile.value);
     });
   const field = (name: string) => posted[0]?.find(([n]) => n === name)?.[1];
@@ -334,7 +337,7 @@ describe('QuestionareComponent', () => {
 
   it('footer buttons follow the slide, and "Enviar" shows on the sixth slide only', async () => {
     await open(BY_PLACE);
-    const send = () => fixture.nativeElement.querySelector('.send-button');
+    const send = () => fixture.nativeElement.querySelector('ion-buttons:not([hidden]) .send-button');
     const state = () => [q.disableBackButton(), q.disableNextButton()];
     expect(state()).toEqual([true, false]);
     q.showSlide(1);

@@ -5,7 +5,8 @@ describe('keepScreenReachable', () => {
   let outlet: HTMLElement;
 
   beforeEach(() => {
-    document.body.innerHTML = '<ion-router-outlet aria-hidden="true"></ion-router-outlet><div id="a"></div><div id="b"></div>';
+    document.body.innerHTML =
+      '<ion-router-outlet aria-hidden="true"></ion-router-outlet><div id="a"></div><div id="b"></div>';
     outlet = document.querySelector('ion-router-outlet')!;
     stop = keepScreenReachable(document);
   });

@@ -33,7 +33,11 @@ export class HelpPage {
   readonly legend: readonly LegendRow[] = [
     { icon: 'menu', backdrop: 'blue', caption: 'Abre el menú de la app.' },
     { icon: 'que_hacer_azul', caption: 'Abre el menú de ayuda de eventos de Terremotos o Tsunamis.' },
-    { icon: 'visuallizador_mundo', backdrop: 'blue', caption: 'Abre el mapa general con todos los eventos según el flitro.' },
+    {
+      icon: 'visuallizador_mundo',
+      backdrop: 'blue',
+      caption: 'Abre el mapa general con todos los eventos según el flitro.',
+    },
     { icon: 'actualizar_terremotos', backdrop: 'grey', caption: 'Actualiza la página de eventos.' },
     {
       icon: 'peligro_Tsunami',

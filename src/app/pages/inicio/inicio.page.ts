@@ -23,7 +23,10 @@ export const BATCH_DELAY_MS = 500;
 
 /** The two menus' code: fetched on first use, or in the background once the first list is drawn. */
 const homeMenus = () =>
-  Promise.all([import('../../components/whattodo/whattodo-popover'), import('../../components/popover/open-main-menu')]);
+  Promise.all([
+    import('../../components/whattodo/whattodo-popover'),
+    import('../../components/popover/open-main-menu'),
+  ]);
 
 export const OFFLINE_WITH_DATA =
   'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. Se ha usado los datos anteriores presentes recientememnte.';
