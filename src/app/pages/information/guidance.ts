@@ -9,6 +9,8 @@ export interface GuidanceLink {
 
 export interface GuidanceLanguage {
   label: string;
+  /** The language's code, so a screen reader reads its name in that language. */
+  lang: string;
   flag: string;
   /** The same guidance on the agency's web server; none for the language on show. */
   url?: string;
@@ -33,15 +35,15 @@ const FILES = 'assets/icon/qhacer_files/';
 const EARTHQUAKE_FOLDER = '/web/resources/sismologia/qhacer/';
 const TSUNAMI_FOLDER = '/web/resources/sismologia/qhacertsu/';
 
-const LANGUAGES: { label: string; flag: string; suffix?: string }[] = [
-  { label: 'Español', flag: 'lcastellano2' },
-  { label: 'Català', flag: 'lcatala', suffix: 'cat' },
-  { label: 'Euskara', flag: 'leuskara', suffix: 'eus' },
-  { label: 'Galego', flag: 'lgalego', suffix: 'gal' },
-  { label: 'English', flag: 'lenglish', suffix: 'en' },
-  { label: 'Français', flag: 'lfrancais', suffix: 'fr' },
-  { label: 'Deutsch', flag: 'ldeustch', suffix: 'de' },
-  { label: 'Português', flag: 'lportugues', suffix: 'pt' },
+const LANGUAGES: { label: string; lang: string; flag: string; suffix?: string }[] = [
+  { label: 'Español', lang: 'es', flag: 'lcastellano2' },
+  { label: 'Català', lang: 'ca', flag: 'lcatala', suffix: 'cat' },
+  { label: 'Euskara', lang: 'eu', flag: 'leuskara', suffix: 'eus' },
+  { label: 'Galego', lang: 'gl', flag: 'lgalego', suffix: 'gal' },
+  { label: 'English', lang: 'en', flag: 'lenglish', suffix: 'en' },
+  { label: 'Français', lang: 'fr', flag: 'lfrancais', suffix: 'fr' },
+  { label: 'Deutsch', lang: 'de', flag: 'ldeustch', suffix: 'de' },
+  { label: 'Português', lang: 'pt', flag: 'lportugues', suffix: 'pt' },
 ];
 
 function disclaimer([plural, singular]: [string, string]): string {
@@ -64,8 +66,9 @@ export function guidanceFor(kind: GuidanceKind, env: Environment, origin: string
     icon: tsunami ? 'assets/icon/peligro_Tsunami.svg' : 'assets/icon/grafica_azul.svg',
     title: tsunami ? 'Qué hacer en caso de Tsunami' : 'Qué hacer en caso de Terremoto',
     disclaimer: disclaimer(tsunami ? ['los tsunamis', 'un tsunami'] : ['los terremotos', 'un terremoto']),
-    languages: LANGUAGES.map(({ label, flag, suffix }) => ({
+    languages: LANGUAGES.map(({ label, lang, flag, suffix }) => ({
       label,
+      lang,
       flag: FILES + flag + '.png',
       url: suffix ? address(`${page}_${suffix}.html`) : undefined,
     })),

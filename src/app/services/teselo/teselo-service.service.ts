@@ -18,6 +18,7 @@ import type { NavigationState } from '../../core/navigation/navigation.service';
 import { LoaderServiceService } from '../loader/loader-service.service';
 import { ApiAreaMap } from './api-area-map';
 import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 
 export const TILE_PATH = '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png';
 export const TILE_MIN_ZOOM = 3;
@@ -129,6 +130,11 @@ export class TeseloService {
   }
 
   createLastFeatureAnimation(marker: Feature): void {
+    // With less motion asked for, the newest event keeps one frame of its rings.
+    if (prefersReducedMotion()) {
+      marker.setStyle(this.styleCacheAnimation[this.styleCacheAnimation.length - 1]);
+      return;
+    }
     let frame = 0;
     let seen = false;
     const timer = setInterval(() => {
