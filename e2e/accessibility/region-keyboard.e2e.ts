@@ -108,3 +108,28 @@ test.describe('list filter region by keyboard', () => {
     await expect(rows.filter({ hasText: /MADRID|SANTA FE|ANDORRA|PIRINEO/ })).toHaveCount(0);
   });
 });
+
+test('the what-to-do menu opens, is walked and closes with the keyboard; focus comes back to its button', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  await expect(page.locator('ion-item.event-row').first()).toBeVisible();
+  const opener = page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  const menu = page.locator('ion-popover.whattodo-popover');
+  await expect(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  // The toolbar's double-tap guard holds the button for a second after it acted.
+  await expect(async () => {
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await tabTo(page, menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }));
+  await page.keyboard.press('Enter');
+  const tsunami = page.locator('app-information-tsunami');
+  await expect(tsunami.getByRole('heading', { name: 'Qué hacer en caso de Tsunami', level: 1 })).toBeFocused();
+});
