@@ -1,7 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SHEETS } from './pictures/guidance/content';
+import { SHEETS } from '../src/app/pages/information/guidance-sheets';
 import { sheetSvg } from './pictures/guidance/sheet-svg';
 
 // Makes the guidance pictures, the banner, the flags and the badges of the guidance screens:

@@ -4,6 +4,8 @@ import { proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push/push-messaging.port';
 import { keepScreenReachable } from './core/overlays/overlay-aria';
+import { keepFocusInOverlays } from './core/overlays/overlay-focus';
+import { focusScreenTitles } from './core/navigation/screen-focus';
 
 @Component({
   selector: 'app-root',
@@ -16,7 +18,11 @@ export class AppComponent {
 
   constructor() {
     // Its document listeners go with the root component (tests make and destroy many).
-    inject(DestroyRef).onDestroy(keepScreenReachable(inject(DOCUMENT)));
+    const doc = inject(DOCUMENT);
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(keepScreenReachable(doc));
+    destroyed.onDestroy(keepFocusInOverlays(doc));
+    destroyed.onDestroy(focusScreenTitles(doc));
     this.initializeApp();
   }
 

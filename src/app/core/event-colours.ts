@@ -41,3 +41,14 @@ export function intensityBadge(intensidad: string): IntensityBadge {
 export function hasTsunami(tsunami: string): boolean {
   return Number(tsunami) === 1;
 }
+
+/** The intensity as read out: "S" stands for an event that was felt without a degree given. */
+export function spokenIntensity(intensidad: string): string {
+  return intensidad === '-1' ? 'sentido' : intensidad;
+}
+
+/** What the numbers of an event are, read out after the texts a row or a screen shows. */
+export function spokenValues(magnitud: string, intensidad: string): string {
+  const intensity = spokenIntensity(intensidad);
+  return `magnitud ${magnitud}` + (intensity ? `, intensidad ${intensity}` : '');
+}

@@ -94,6 +94,7 @@ export class ApiMap {
 
   constructor(options: MapOptions) {
     this.target = findContainer(options.container);
+    if (this.target) reachableByKeyboard(this.target);
     const projection = defaultProjection();
     this.impl = new OlMap({
       target: this.target ?? undefined,
@@ -245,8 +246,29 @@ function findContainer(id: string): HTMLElement | null {
   return all.length > 0 ? all[all.length - 1] : null;
 }
 
+/**
+ * The library pans with the arrow keys and zooms with + and - once its element has focus, so the
+ * element takes focus by Tab and is named for screen readers (a screen may give its own name).
+ */
+function reachableByKeyboard(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.tabIndex = 0;
+  if (!target.hasAttribute('role')) target.setAttribute('role', 'region');
+  if (!target.hasAttribute('aria-label')) target.setAttribute('aria-label', 'Mapa');
+}
+
 function makeControls(names: ControlName[]): Control[] {
-  return names.map((name) =>
-    name === 'scaleline' ? new ScaleLine() : new Zoom({ zoomInTipLabel: 'Acercar', zoomOutTipLabel: 'Alejar' }),
-  );
+  return names.map((name) => {
+    if (name === 'scaleline') return new ScaleLine();
+    return new NamedZoom();
+  });
+}
+
+/** The zoom buttons show only "+" and "–"; their names say what they do. */
+class NamedZoom extends Zoom {
+  constructor() {
+    super({ zoomInTipLabel: 'Acercar', zoomOutTipLabel: 'Alejar' });
+    const [zoomIn, zoomOut] = Array.from(this.element?.querySelectorAll('button') ?? []);
+    zoomIn?.setAttribute('aria-label', 'Acercar');
+    zoomOut?.setAttribute('aria-label', 'Alejar');
+  }
 }

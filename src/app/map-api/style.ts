@@ -3,6 +3,7 @@ import Fill from 'ol/style/Fill';
 import Icon from 'ol/style/Icon';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
+import Text from 'ol/style/Text';
 
 const RASTER_ONCE = '#ffffff';
 
@@ -48,14 +49,25 @@ export class Point extends FeatureStyle {
 export interface PolygonStyleOptions {
   fill?: { color: string; opacity?: number };
   stroke?: { color: string; width?: number; opacity?: number };
+  /** A short mark drawn at the shape's centre, dark on a white halo so it reads on any fill. */
+  label?: string;
 }
 
 /** Fill and outline of an area. */
 export class Polygon extends FeatureStyle {
   constructor(readonly options: PolygonStyleOptions) {
-    const { fill, stroke } = options;
+    const { fill, stroke, label } = options;
     super(
       new Style({
+        text: label
+          ? new Text({
+              text: label,
+              font: 'bold 28px sans-serif',
+              fill: new Fill({ color: '#000000' }),
+              stroke: new Stroke({ color: '#ffffff', width: 4 }),
+              overflow: true,
+            })
+          : undefined,
         fill: fill ? new Fill({ color: withOpacity(fill.color, fill.opacity) }) : undefined,
         stroke: stroke
           ? new Stroke({ color: withOpacity(stroke.color, stroke.opacity), width: stroke.width ?? 1 })

@@ -1,4 +1,4 @@
-import type { Sheet } from './content';
+import { SHEET_FOOTER, type Sheet } from '../../../src/app/pages/information/guidance-sheets';
 import { PICTOGRAMS } from './pictograms';
 
 // Layout of one guidance sheet, 700 units wide (the width the guidance screens show it at).
@@ -85,8 +85,8 @@ export function sheetSvg(sheet: Sheet): string {
     text(MARGIN + 6, 80, 15, sheet.subtitle, 'fill="#ffffff"'),
     ...parts,
     `<rect y="${footer}" width="${WIDTH}" height="48" fill="#263238"/>`,
-    text(MARGIN + 6, footer + 30, 16, 'Emergencias: 112', 'font-weight="bold" fill="#ffffff"'),
-    text(WIDTH - MARGIN - 6, footer + 30, 13, 'Quelar · Red Sísmica Tevara', 'fill="#cfd8dc" text-anchor="end"'),
+    text(MARGIN + 6, footer + 30, 16, SHEET_FOOTER.emergency, 'font-weight="bold" fill="#ffffff"'),
+    text(WIDTH - MARGIN - 6, footer + 30, 13, SHEET_FOOTER.credit, 'fill="#cfd8dc" text-anchor="end"'),
     '</svg>',
     '',
   ].join('\n');

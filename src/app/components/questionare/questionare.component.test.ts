@@ -337,7 +337,7 @@ describe('QuestionareComponent', () => {
 
   it('footer buttons follow the slide, and "Enviar" shows on the sixth slide only', async () => {
     await open(BY_PLACE);
-    const send = () => fixture.nativeElement.querySelector('.send-button');
+    const send = () => fixture.nativeElement.querySelector('ion-buttons:not([hidden]) .send-button');
     const state = () => [q.disableBackButton(), q.disableNextButton()];
     expect(state()).toEqual([true, false]);
     q.showSlide(1);

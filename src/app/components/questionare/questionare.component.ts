@@ -1,4 +1,14 @@
-import { Component, ElementRef, Input, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
@@ -7,6 +17,7 @@ import { FileReaderPort } from '../../platform/file-reader.port';
 import { FormField, PostService } from '../../services/post/post.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
 import { TapGuard } from '../../core/navigation/tap-guard';
+import { focusControl } from '../../core/overlays/overlay-focus';
 import { OverlayIds, closeFeltReportOverlay } from '../felt-report-overlay';
 import {
   RADIO_GROUPS,
@@ -64,6 +75,8 @@ export class QuestionareComponent implements OnInit {
   formulario: FormField[] = [];
 
   private readonly carouselRef = viewChild<ElementRef<HTMLElement & { swiper?: Carousel }>>('carousel');
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly injector = inject(Injector);
 
   get popoverCheckOnce(): boolean {
     return this.sendGuard.open;
@@ -107,6 +120,21 @@ export class QuestionareComponent implements OnInit {
     if (index === 1) this.disableBackButton.set(false);
     if (index === 4) this.disableNextButton.set(false);
     if (index === 5) this.disableNextButton.set(true);
+    if (index === 0) this.moveFocusOffDisabled('.back-move', '.next-move');
+    if (index === 5) this.moveFocusOffDisabled('.next-move', '.send-button');
+  }
+
+  /** A button that turns disabled under the keyboard's focus hands it on, rather than to nowhere. */
+  private moveFocusOffDisabled(disabled: string, next: string): void {
+    const root: HTMLElement = this.host.nativeElement;
+    if (!root.querySelector(disabled)?.matches(':focus-within')) return;
+    afterNextRender(
+      () => {
+        const target = root.querySelector<HTMLElement>(next);
+        if (target) focusControl(target);
+      },
+      { injector: this.injector },
+    );
   }
 
   // Answers

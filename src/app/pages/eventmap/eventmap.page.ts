@@ -13,7 +13,7 @@ import { SharePort } from '../../platform/share.port';
 import { LanguageService } from '../../services/language/language.service';
 import { MARKER_LAYER, TeseloService } from '../../services/teselo/teselo-service.service';
 import { presentCustomAlert, type CustomAlertOptions } from '../../core/overlays/custom-alert';
-import { hasTsunami, intensityBadge, magnitudeColour } from '../../core/event-colours';
+import { hasTsunami, intensityBadge, magnitudeColour, spokenValues } from '../../core/event-colours';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { handlePopoverAnswer } from '../../core/overlays/popover-answer';
 import { TapGuard } from '../../core/navigation/tap-guard';
@@ -221,6 +221,16 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
 
   utcTime(event: SeismicEvent): string {
     return keepDateAndTime(event.Hora_GMT);
+  }
+
+  readonly spokenValues = spokenValues;
+
+  /** The coordinates as read out: whole words in place of the short labels shown. */
+  coordinatesLabel(e: SeismicEvent): string {
+    return `Latitud:${this.withSuffix(e.Latitud, 'º')}, longitud:${this.withSuffix(e.Longitud, 'º')}, profundidad:${this.withSuffix(e.Profundidad, ' km')}`.replace(
+      /\u00a0/g,
+      ' ',
+    );
   }
 
   /** A non-breaking space after the label, then the value with its unit; nothing for an empty value. */

@@ -5,6 +5,7 @@ import { BrowserPort } from '../../platform/browser.port';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { absoluteAddress } from '../../core/web-address';
 import { Guidance, GuidanceKind, guidanceFor } from './guidance';
+import { SHEET_FOOTER } from './guidance-sheets';
 
 /** What the earthquake and the tsunami guidance screens share: one sheet, its size switch and its links. */
 @Directive()
@@ -23,6 +24,7 @@ export abstract class GuidancePage {
     cssValidator: environment.cssValidator,
     xhtmlValidator: environment.xhtmlValidator,
   };
+  readonly sheetFooter = SHEET_FOOTER;
   readonly banner = [
     { label: 'Ministerio de Territorio y Ciencia', url: absoluteAddress(environment.ministryHome, this.origin) },
     { label: 'Quelar', url: absoluteAddress(environment.agencyHome, this.origin) },

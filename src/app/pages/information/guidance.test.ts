@@ -55,9 +55,9 @@ describe('guidanceFor', () => {
       'Que hacer durante un terremoto',
       'Que hacer despues de un terremoto',
     ]);
-    expect(guidanceFor('tsunami', env, '').pictures).toEqual([
-      { src: 'assets/icon/qhacer_files/01qhacertsu.png', alt: 'Qué hacer en caso de tsunami' },
-      { src: 'assets/icon/qhacer_files/02qhacertsu.png', alt: 'Qué hacer en caso de tsunami' },
+    expect(guidanceFor('tsunami', env, '').pictures.map(({ src, alt, sheet }) => [src, alt, sheet?.name])).toEqual([
+      ['assets/icon/qhacer_files/01qhacertsu.png', 'Qué hacer en caso de tsunami', '01qhacertsu'],
+      ['assets/icon/qhacer_files/02qhacertsu.png', 'Qué hacer en caso de tsunami', '02qhacertsu'],
     ]);
   });
 });

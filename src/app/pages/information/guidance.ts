@@ -1,5 +1,6 @@
 import { Environment } from '../../../environments/environment.model';
 import { absoluteAddress } from '../../core/web-address';
+import { Sheet, sheetNamed } from './guidance-sheets';
 
 export interface GuidanceLink {
   label: string;
@@ -8,6 +9,8 @@ export interface GuidanceLink {
 
 export interface GuidanceLanguage {
   label: string;
+  /** The language's code, so a screen reader reads its name in that language. */
+  lang: string;
   flag: string;
   /** The same guidance on the agency's web server; none for the language on show. */
   url?: string;
@@ -21,7 +24,8 @@ export interface Guidance {
   languages: GuidanceLanguage[];
   cross: { label: string; path: string };
   downloads: [GuidanceLink, GuidanceLink];
-  pictures: { src: string; alt: string }[];
+  /** Each picture with the sheet it was drawn from, read out as text in its place. */
+  pictures: { src: string; alt: string; sheet?: Sheet }[];
   credits: string;
 }
 
@@ -31,15 +35,15 @@ const FILES = 'assets/icon/qhacer_files/';
 const EARTHQUAKE_FOLDER = '/web/resources/sismologia/qhacer/';
 const TSUNAMI_FOLDER = '/web/resources/sismologia/qhacertsu/';
 
-const LANGUAGES: { label: string; flag: string; suffix?: string }[] = [
-  { label: 'Español', flag: 'lcastellano2' },
-  { label: 'Català', flag: 'lcatala', suffix: 'cat' },
-  { label: 'Euskara', flag: 'leuskara', suffix: 'eus' },
-  { label: 'Galego', flag: 'lgalego', suffix: 'gal' },
-  { label: 'English', flag: 'lenglish', suffix: 'en' },
-  { label: 'Français', flag: 'lfrancais', suffix: 'fr' },
-  { label: 'Deutsch', flag: 'ldeustch', suffix: 'de' },
-  { label: 'Português', flag: 'lportugues', suffix: 'pt' },
+const LANGUAGES: { label: string; lang: string; flag: string; suffix?: string }[] = [
+  { label: 'Español', lang: 'es', flag: 'lcastellano2' },
+  { label: 'Català', lang: 'ca', flag: 'lcatala', suffix: 'cat' },
+  { label: 'Euskara', lang: 'eu', flag: 'leuskara', suffix: 'eus' },
+  { label: 'Galego', lang: 'gl', flag: 'lgalego', suffix: 'gal' },
+  { label: 'English', lang: 'en', flag: 'lenglish', suffix: 'en' },
+  { label: 'Français', lang: 'fr', flag: 'lfrancais', suffix: 'fr' },
+  { label: 'Deutsch', lang: 'de', flag: 'ldeustch', suffix: 'de' },
+  { label: 'Português', lang: 'pt', flag: 'lportugues', suffix: 'pt' },
 ];
 
 function disclaimer([plural, singular]: [string, string]): string {
@@ -62,8 +66,9 @@ export function guidanceFor(kind: GuidanceKind, env: Environment, origin: string
     icon: tsunami ? 'assets/icon/peligro_Tsunami.svg' : 'assets/icon/grafica_azul.svg',
     title: tsunami ? 'Qué hacer en caso de Tsunami' : 'Qué hacer en caso de Terremoto',
     disclaimer: disclaimer(tsunami ? ['los tsunamis', 'un tsunami'] : ['los terremotos', 'un terremoto']),
-    languages: LANGUAGES.map(({ label, flag, suffix }) => ({
+    languages: LANGUAGES.map(({ label, lang, flag, suffix }) => ({
       label,
+      lang,
       flag: FILES + flag + '.png',
       url: suffix ? address(`${page}_${suffix}.html`) : undefined,
     })),
@@ -79,13 +84,14 @@ export function guidanceFor(kind: GuidanceKind, env: Environment, origin: string
           { label: 'Completo', url: address('docs/qhacer.pdf') },
           { label: 'Reducido', url: address('docs/qhacer2.pdf') },
         ],
-    pictures: tsunami
-      ? ['01qhacertsu', '02qhacertsu'].map((name) => ({ src: FILES + name + '.png', alt }))
+    pictures: (tsunami
+      ? ['01qhacertsu', '02qhacertsu'].map((name) => ({ name, alt }))
       : [
-          { src: FILES + '01qhacer.png', alt: 'Que hacer antes de un terremoto' },
-          { src: FILES + '02qhacer.png', alt: 'Que hacer durante un terremoto' },
-          { src: FILES + '03qhacer.png', alt: 'Que hacer despues de un terremoto' },
-        ],
+          { name: '01qhacer', alt: 'Que hacer antes de un terremoto' },
+          { name: '02qhacer', alt: 'Que hacer durante un terremoto' },
+          { name: '03qhacer', alt: 'Que hacer despues de un terremoto' },
+        ]
+    ).map(({ name, alt }) => ({ src: FILES + name + '.png', alt, sheet: sheetNamed(name) })),
     credits: address(tsunami ? 'creditostsu.html' : 'creditos.html'),
   };
 }

@@ -8,7 +8,7 @@ import { LanguageService } from '../../services/language/language.service';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { PostService } from '../../services/post/post.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
-import { hasTsunami, intensityBadge, magnitudeColour } from '../../core/event-colours';
+import { hasTsunami, intensityBadge, magnitudeColour, spokenValues } from '../../core/event-colours';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PopoverAnswer, handlePopoverAnswer } from '../../core/overlays/popover-answer';
 import { TapGuard } from '../../core/navigation/tap-guard';
@@ -235,7 +235,8 @@ export class InicioPage {
       this.elapsed(e.Hora_GMT),
     ];
     const label = shown.join(' ').replace(/\s+/g, ' ').trim();
-    return hasTsunami(e.Tsunami) ? `${label}, aviso de tsunami` : label;
+    const spoken = `${label}, ${spokenValues(e.Magnitud, e.Intensidad)}`;
+    return hasTsunami(e.Tsunami) ? `${spoken}, aviso de tsunami` : spoken;
   }
 
   /** The place takes the whole line when nothing follows it. */

@@ -8,6 +8,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { fromLonLat } from '../../map-api';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
+import { FileReaderPort } from '../../platform/file-reader.port';
 
 type Extent = [number, number, number, number];
 import { RegvisualizePage, SAVED_FILTER, SAVED_NOTIF, regionBox } from './regvisualize.page';
@@ -47,6 +48,10 @@ class FakeMaps {
   areaSelectionLayer(bool: boolean): void {
     this.layerMode = bool;
   }
+  watchAreaSelected(): () => void {
+    return () => undefined;
+  }
+  selectAreaCode(): void {}
 }
 
 describe('RegvisualizePage', () => {
@@ -68,6 +73,7 @@ describe('RegvisualizePage', () => {
     world = await configureAlertScreen(stored, [
       { provide: TeseloService, useValue: maps },
       { provide: PostService, useValue: post },
+      { provide: FileReaderPort, useValue: { readAsText: async () => '28;MADRID\n' } },
     ]);
     vi.spyOn(world.navigation, 'stateFor').mockReturnValue({ originPage });
     TestBed.overrideProvider(NavigationService, { useValue: world.navigation });

@@ -12,6 +12,8 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { recordedTopics } from '../../alerts/read-and-enable';
 import { ApiMap, fromLonLat, toLonLat } from '../../map-api';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
+import { FileReaderPort } from '../../platform/file-reader.port';
+import { AREA_CHOICES, RegionChoice, provinceChoices } from './region-choices';
 
 /** Extent in EPSG:3857 metres: min x, min y, max x, max y. */
 type Extent = [number, number, number, number];
@@ -53,12 +55,24 @@ export class RegvisualizePage implements OnDestroy {
   map?: ApiMap;
   private mapTimer?: ReturnType<typeof setTimeout>;
   readonly mapFailed = signal(false);
+  /** The regions a tap can choose, as a list for keyboards and screen readers (notification mode). */
+  readonly areaChoices = AREA_CHOICES;
+  readonly provinceChoices = signal<RegionChoice[]>([]);
+  readonly chosen = signal<string[]>([]);
+  readonly mapReady = signal(false);
+  private readonly stopWatching = this.maps.watchAreaSelected((selection) => this.chosen.set([...selection]));
   readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), (failed) => this.allDone(failed));
 
   constructor() {
     this.isNotif = this.navigation.stateFor('regvisualize').originPage === true;
     this.pageTitle = this.isNotif ? 'Región Notificación' : 'Región Visualización';
     this.presentAlert();
+    if (this.isNotif) {
+      provinceChoices(inject(FileReaderPort)).then(
+        (choices) => this.provinceChoices.set(choices),
+        (error) => console.error('Province names could not be read: ', error),
+      );
+    }
     this.readOpening().then(
       ([coord, zoom]) => this.startMapTimed(coord, zoom),
       (error) => console.error('Region screen could not read its settings: ', error),
@@ -81,6 +95,7 @@ export class RegvisualizePage implements OnDestroy {
         if (zoom) this.map.setZoom(zoom);
         this.maps.setAllEvents(this.post.getFastEventList()).catch((error) => console.error('Markers failed: ', error));
         this.afterMapCreation();
+        this.mapReady.set(true);
       } catch (error) {
         console.error('Region map could not be drawn: ', error);
         this.mapFailed.set(true);
@@ -90,12 +105,18 @@ export class RegvisualizePage implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.mapTimer);
+    this.stopWatching();
     if (this.map) this.maps.disposeMap(this.map);
   }
 
   afterMapCreation(): void {
     this.maps.setAreaSelected(this.preselection);
     this.maps.areaSelectionLayer(this.isNotif);
+  }
+
+  /** A region chosen from the list: the same selection as a tap on the map. */
+  chooseRegion(code: string): void {
+    if (this.mapReady()) this.maps.selectAreaCode(code);
   }
 
   guardarZoom(): void {

@@ -278,6 +278,23 @@ describe('AreaSelection', () => {
     expect(colours(selection.areaFeatures)['a']).toBe('red');
   });
 
+  it('a region chosen by its code acts as a tap, told to the listener; a province not yet read takes its colour later', async () => {
+    const told: string[][] = [];
+    selection.onSelectionChange = (s) => told.push([...s]);
+    await open(['aab'], 6);
+    selection.selectCode('ab');
+    expect(colours(selection.areaFeatures)).toMatchObject({ ab: 'green', aab: 'red', a: 'red' });
+    selection.selectCode('28');
+    expect(colours(selection.areaFeatures)['ab']).toBe('red');
+    selection.selectCode('28');
+    selection.selectCode('28');
+    expect(told).toEqual([['aab'], ['ab'], ['28'], [], ['28']]);
+
+    map.moveTo(7);
+    await settle();
+    expect(colours(provinceLayer()!.features)).toEqual({ '28': 'green', '08': 'red', '35': 'red' });
+  });
+
   it.each([
     ['an area', 4, () => areaLayer(), 'a', 'area_layer:a'],
     ['a province', 7, () => provinceLayer()!, '28', 'Provincezip.zip:province0'],

@@ -6,11 +6,14 @@ import { ShapefileReaderPort } from '../../platform/shapefile-reader.port';
 export interface PolygonStyleSpec {
   fill: { color: string; opacity: number };
   stroke: { color: string; width: number; opacity: number };
+  /** Drawn inside the shape, so the picked region differs by more than its colour. */
+  label?: string;
 }
 
 export const styleOn: PolygonStyleSpec = {
   fill: { color: '#00ff00', opacity: 0.3 },
   stroke: { color: '#01b301', width: 2, opacity: 1 },
+  label: '✓',
 };
 export const styleOff: PolygonStyleSpec = {
   fill: { color: '#ff0000', opacity: 0.3 },
@@ -129,6 +132,8 @@ export class AreaSelection<S, F extends SelectableFeature<S>> {
   pointFeatures: F[] = [];
   previousZoom?: number;
   repeatPoints = true;
+  /** Told of every change of the selection, so the list of regions beside the map can show it. */
+  onSelectionChange?: (selection: string[]) => void;
   private map?: AreaMap<F>;
   private reading?: Promise<void>;
 
@@ -141,6 +146,18 @@ export class AreaSelection<S, F extends SelectableFeature<S>> {
 
   setAreaSelected(array: string[]): void {
     this.arrayDeValoresEscogidos = [...array];
+    this.onSelectionChange?.(this.arrayDeValoresEscogidos);
+  }
+
+  /**
+   * Chooses a region by its code just as a tap on it does, for keyboard and screen-reader users; a
+   * province whose shape is not read yet takes its colour when the shapes arrive.
+   */
+  selectCode(code: string): void {
+    const feature =
+      this.areaFeatures.find((area) => area.getId() === code) ??
+      this.pointFeatures.find((province) => String(province.getAttribute('Codigo')) === code);
+    this.toggle(feature, code);
   }
 
   getAreaSelected(): string[] {
@@ -240,18 +257,19 @@ export class AreaSelection<S, F extends SelectableFeature<S>> {
     if (layer && this.map) this.map.unselect(features, layer, event);
   }
 
-  private toggle(tapped: F, code: string): void {
+  private toggle(tapped: F | undefined, code: string): void {
     if (!this.arrayDeValoresEscogidos.includes(code)) {
-      tapped.setStyle(this.styles.on);
+      tapped?.setStyle(this.styles.on);
       this.arrayDeValoresEscogidos = [code];
       for (const province of this.pointFeatures) {
         if (String(province.getAttribute('Codigo')) !== code) province.setStyle(this.styles.off);
       }
       for (const area of this.areaFeatures) if (area.getId() !== code) area.setStyle(this.styles.off);
     } else {
-      tapped.setStyle(this.styles.off);
+      tapped?.setStyle(this.styles.off);
       this.arrayDeValoresEscogidos = this.arrayDeValoresEscogidos.filter((c) => c !== code);
     }
+    this.onSelectionChange?.(this.arrayDeValoresEscogidos);
   }
 
   /** Puts the provinces on the map, reading the shapes only the first time. */

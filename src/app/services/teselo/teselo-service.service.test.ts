@@ -141,6 +141,22 @@ describe('TeseloService', () => {
     expect(frames.indexOf(marker.getImpl().getStyle() as never)).toBe(1);
   });
 
+  it('with less motion asked for, the newest event keeps one frame', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    try {
+      element('map');
+      service.initMap('map');
+      const marker = service.getEventMarker('AllMarkers0', quake({ last: true }));
+      service.markerLayer!.addFeatures(marker);
+      const still = marker.getImpl().getStyle();
+      expect(still).toBe(service.styleCacheAnimation.at(-1)!.getImpl());
+      vi.advanceTimersByTime(5000);
+      expect(marker.getImpl().getStyle()).toBe(still);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('forgets a disposed map only if it is the one made last, and stops the animations drawn on it', () => {
     element('map');
     const full = service.initMap('map');

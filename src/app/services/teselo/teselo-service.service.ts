@@ -18,6 +18,7 @@ import type { NavigationState } from '../../core/navigation/navigation.service';
 import { LoaderServiceService } from '../loader/loader-service.service';
 import { ApiAreaMap } from './api-area-map';
 import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 
 export const TILE_PATH = '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png';
 export const TILE_MIN_ZOOM = 3;
@@ -138,6 +139,11 @@ export class TeseloService {
   }
 
   createLastFeatureAnimation(marker: Feature): void {
+    // With less motion asked for, the newest event keeps one frame of its rings.
+    if (prefersReducedMotion()) {
+      marker.setStyle(this.styleCacheAnimation[this.styleCacheAnimation.length - 1]);
+      return;
+    }
     let frame = 0;
     let seen = false;
     const timer = setInterval(() => {
@@ -209,6 +215,19 @@ export class TeseloService {
 
   getAreaSelected(): string[] {
     return this.areaSelection.getAreaSelected();
+  }
+
+  /** Chooses a region by its code, as a tap on it does. */
+  selectAreaCode(code: string): void {
+    this.areaSelection.selectCode(code);
+  }
+
+  /** Hands every change of the selection to `listener` until the returned function is called. */
+  watchAreaSelected(listener: (selection: string[]) => void): () => void {
+    this.areaSelection.onSelectionChange = listener;
+    return () => {
+      if (this.areaSelection.onSelectionChange === listener) this.areaSelection.onSelectionChange = undefined;
+    };
   }
 
   /** Adds the area layer of the region screen to the map made last: taps (true) or the visible extent (false). */

@@ -1,4 +1,6 @@
 // What the five guidance sheets say: the usual civil-protection advice, in our own words.
+// The pictures are drawn from this (tools/render-pictures.ts) and the screens give it as text to
+// assistive technology, so the two cannot say different things.
 
 export interface SheetItem {
   pictogram: string;
@@ -208,3 +210,10 @@ export const SHEETS: Sheet[] = [
     ],
   },
 ];
+
+/** The dark band under every sheet's items. */
+export const SHEET_FOOTER = { emergency: 'Emergencias: 112', credit: 'Quelar · Red Sísmica Tevara' };
+
+export function sheetNamed(name: string): Sheet | undefined {
+  return SHEETS.find((sheet) => sheet.name === name);
+}

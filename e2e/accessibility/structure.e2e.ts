@@ -1,0 +1,105 @@
+import path from 'node:path';
+import { expect, openApp, test } from '../support/fixtures';
+
+test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv') } });
+
+// Each screen's title is its level-1 heading and names the document.
+const SCREENS: [string, string, string][] = [
+  ['/', 'app-inicio', 'Sismavi'],
+  ['/help', 'app-help', 'Ayuda'],
+  ['/about', 'app-about', 'Acerca de'],
+  ['/settings', 'app-settings', 'Ajustes'],
+  ['/filters', 'app-filters', 'Filtros de visualización'],
+  ['/notifications', 'app-notifications', 'Notificaciones'],
+  ['/information', 'app-information', 'Qué hacer en caso de Terremoto'],
+  ['/information_tsunami', 'app-information-tsunami', 'Qué hacer en caso de Tsunami'],
+  ['/fullmap', 'app-fullmap', 'Sismavi'],
+];
+
+test('every screen has its title as its one level-1 heading and in the document title', async ({ page }) => {
+  for (const [url, host, title] of SCREENS) {
+    await openApp(page, url);
+    const screen = page.locator(host);
+    await expect(screen.getByRole('heading', { level: 1 }), url).toHaveCount(1);
+    await expect(screen.getByRole('heading', { level: 1, name: title, exact: true }), url).toBeVisible();
+    await expect(page, url).toHaveTitle(
+      url === '/' ? /Terremotos recientes/ : url === '/fullmap' ? /Mapa/ : title + ' · Sismavi',
+    );
+  }
+});
+
+test('list rows and the event map say what their numbers are; the maps name their controls', async ({ page }) => {
+  await openApp(page, '/');
+  const rows = page.locator('app-inicio ion-list.event-list');
+  await expect(rows.getByRole('button').first()).toBeVisible();
+  const tree = await rows.ariaSnapshot();
+  // The texts shown come first, then what they are; "S" is read as a felt event.
+  expect(tree).toMatch(/button "2\.7 Pirineo Francés [^"]*, magnitud 2\.7"/);
+  expect(tree).toMatch(/button "4\.6 Atlántico-Canarias III [^"]*, magnitud 4\.6, intensidad III"/);
+
+  await page.locator('app-inicio .event-row', { hasText: 'Atlántico-Canarias' }).locator('.place').tap();
+  const eventMap = page.locator('app-eventmap');
+  await expect(eventMap.getByRole('heading', { level: 1, name: 'Atlántico-Canarias' })).toBeVisible();
+  await expect(page).toHaveTitle('Atlántico-Canarias · Sismavi');
+  const details = await eventMap.locator('.screen').ariaSnapshot();
+  expect(details).toContain('group "Latitud: 28.0061º, longitud: -16.3508º, profundidad: 40 km"');
+  expect(details).toContain('group "magnitud 4.6, intensidad III"');
+  await expect(eventMap.getByRole('button', { name: 'Acercar' })).toBeVisible();
+  await expect(eventMap.getByRole('button', { name: 'Alejar' })).toBeVisible();
+
+  await openApp(page, '/fullmap');
+  const map = page.locator('app-fullmap').getByRole('region', { name: 'Mapa de los terremotos' });
+  await expect(map).toHaveAccessibleDescription(/se pueden leer como lista en la pantalla principal/);
+});
+
+test('a felt event without a degree is read as "intensidad sentido"', async ({ page }) => {
+  await page.route('**/listado4.csv', (route) =>
+    route.fulfill({
+      contentType: 'text/csv',
+      body:
+        'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami\n' +
+        'tv1;22/12/2026  22:14:09;2026/12/22  21:14:09;43.1;-0.05;6;2.7;PIRINEO FRANCÉS;-1;0\n',
+    }),
+  );
+  await openApp(page, '/');
+  const row = page.locator('app-inicio ion-list.event-list').getByRole('button').first();
+  await expect(row).toHaveAccessibleName(/^2\.7 Pirineo Francés S .*, magnitud 2\.7, intensidad sentido$/);
+});
+
+test('the help legend names each icon and the language links carry their language', async ({ page }) => {
+  await openApp(page, '/help');
+  const legend = page.locator('app-help .legend-row img');
+  await expect(legend).toHaveCount(16);
+  for (const img of await legend.all()) await expect(img).toHaveAttribute('alt', /\S/);
+  await expect(page.locator('app-help').getByRole('img', { name: 'Icono del menú' })).toHaveCount(1);
+
+  await openApp(page, '/information');
+  const guidance = page.locator('app-information');
+  await expect(guidance.getByRole('link', { name: 'English' })).toHaveAttribute('lang', 'en');
+  await expect(guidance.getByRole('link', { name: 'Euskara' })).toHaveAttribute('lang', 'eu');
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test("the help legend shows one frame of the newest event's waves", async ({ page }) => {
+    await openApp(page, '/help');
+    const waves = page.locator('app-help').getByRole('img', { name: 'Ondas moradas del evento más reciente' });
+    await expect
+      .poll(() => waves.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/ondas-moradas-quieta\.svg$/);
+  });
+});
+
+test('the installed app does not lock the orientation, and the home screen works in landscape', async ({
+  page,
+  request,
+}) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest.orientation).toBeUndefined();
+  await page.setViewportSize({ width: 640, height: 360 });
+  await openApp(page, '/');
+  const row = page.locator('app-inicio .event-row').first();
+  await expect(row).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Menú' })).toBeInViewport();
+});

@@ -1,0 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Whether the element (or something inside it) holds the keyboard focus. */
+export function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el.matches(':focus, :focus-within'));
+}
+
+/** Presses Tab (or Shift+Tab) until `target` holds the focus, as a keyboard user moves along a screen. */
+export async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await hasFocus(target), `focus reaches ${target} within ${max} presses`).toBe(true);
+}
