@@ -57,10 +57,6 @@ export class FeatureHandler {
     for (const f of features) set.delete(f.getImpl());
   }
 
-  isSelected(feature: Feature, layer: Layer): boolean {
-    return this.selected.get(layer)?.has(feature.getImpl()) ?? false;
-  }
-
   /** Hands a map tap to every tappable layer that has features under the pointer. */
   handleTap(event: MapBrowserEvent<PointerEvent | KeyboardEvent | WheelEvent>): void {
     const impl = this.map.getMapImpl();

@@ -12,17 +12,3 @@ export interface SeismicEvent {
   readonly Tsunami: string;
   readonly last?: boolean;
 }
-
-/** Column order of the catalogue file. */
-export const SEISMIC_EVENT_FIELDS = [
-  'Evento',
-  'Hora',
-  'Hora_GMT',
-  'Latitud',
-  'Longitud',
-  'Profundidad',
-  'Magnitud',
-  'Localizacion',
-  'Intensidad',
-  'Tsunami',
-] as const;

@@ -12,8 +12,6 @@ export const SettingsKeys = {
   optionsAreaNotif: 'optionsAreaNotif',
 } as const;
 
-export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
-
 /** A point as stored: [longitude, latitude] in degrees. */
 export type LonLat = [number, number];
 /** The list filter's region: [[north-east, south-west], zoom]. */
