@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, openApp, test } from '../support/fixtures';
+import { expect, openApp, pushKeyHeader, test } from '../support/fixtures';
 import { tabTo } from '../support/keyboard';
 import { expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
@@ -42,7 +42,7 @@ test('a notification region is chosen and saved with the keyboard alone, its sta
   await page.keyboard.press('Enter');
   const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
   await expect(saved.getByRole('button', { name: 'CONTINUAR' })).toBeFocused({ timeout: 15_000 });
-  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
+  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests', headers: pushKeyHeader(standIn) });
   const requests = (reply.json() as { requests: { action: string; topic: string }[] }).requests;
   expect(requests.slice(-2).map((r) => `${r.action} ${r.topic}`)).toEqual(['unsubscribe a', 'subscribe 28']);
   await page.keyboard.press('Enter');

@@ -44,7 +44,7 @@ test('no screen waits for the worker: every screen has its code before the worke
   // A screen opened now comes at once, its code already in the page.
   await tap(page, page.locator('app-fullmap').getByRole('button', { name: 'Menú' }));
   await tap(page, page.getByRole('button', { name: 'Ayuda' }));
-  await expectOnScreen(page.locator('app-help h1').first(), 'General');
+  await expectOnScreen(page.locator('app-help').getByRole('heading', { name: 'General' }), 'General');
   const afterInstall = seen.slice(seen.indexOf('worker') + 1);
   expect(afterInstall, 'app code the page fetched after the worker began to install').toEqual([]);
   expect(seen.filter((s) => APP_CODE.test(s)).length).toBeGreaterThan(1);
