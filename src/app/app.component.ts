@@ -4,6 +4,7 @@ import { proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push/push-messaging.port';
 import { keepScreenReachable } from './core/overlays/overlay-aria';
+import { TapShield } from './core/overlays/tap-shield';
 
 @Component({
   selector: 'app-root',
@@ -17,6 +18,7 @@ export class AppComponent {
   constructor() {
     // Its document listeners go with the root component (tests make and destroy many).
     inject(DestroyRef).onDestroy(keepScreenReachable(inject(DOCUMENT)));
+    inject(TapShield);
     this.initializeApp();
   }
 
