@@ -5,6 +5,7 @@ import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push/push-messaging.port';
 import { keepScreenReachable } from './core/overlays/overlay-aria';
 import { TapShield } from './core/overlays/tap-shield';
+import { BackClosesOverlays } from './core/navigation/back-closes-overlays';
 
 @Component({
   selector: 'app-root',
@@ -19,6 +20,7 @@ export class AppComponent {
     // Its document listeners go with the root component (tests make and destroy many).
     inject(DestroyRef).onDestroy(keepScreenReachable(inject(DOCUMENT)));
     inject(TapShield);
+    inject(BackClosesOverlays);
     this.initializeApp();
   }
 

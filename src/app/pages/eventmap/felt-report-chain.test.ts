@@ -128,6 +128,12 @@ describe('felt-report chain', () => {
   it('refuses a second tap while the position is read and while the first question is open', async () => {
     let give!: (p: DevicePosition) => void;
     position.answer = () => new Promise((resolve) => (give = resolve));
+    // The question stays open until it is answered or closed.
+    let close!: () => void;
+    host.sendCustomMadeAlert = (options) => {
+      alerts.push(options);
+      return new Promise((resolve) => (close = resolve));
+    };
     void chain.warning();
     vi.advanceTimersByTime(1000);
     expect(chain.warning()).toBeUndefined();
@@ -140,6 +146,15 @@ describe('felt-report chain', () => {
     expect(chain.allowWarning).toBe(true);
     void chain.warning();
     expect(position.requests.length).toBe(2);
+
+    // Closed unanswered (back): the button starts the chain again.
+    await settle();
+    expect(chain.warning()).toBeUndefined();
+    close();
+    await settle();
+    vi.advanceTimersByTime(1000);
+    void chain.warning();
+    expect(position.requests.length).toBe(3);
   });
 
   it('builds the date from the pickers, and "Volver" then "Siguiente" replaces all of it', async () => {
@@ -188,7 +203,7 @@ describe('felt-report chain', () => {
     expect(last()).toMatchObject({ subHeader: 'Localización', buttons: ['CONTINUAR'] });
   });
 
-  it('counts the hint\'s 200 ms from the opening of the picker, not from the end of its animation', async () => {
+  it("counts the hint's 200 ms from the opening of the picker, not from the end of its animation", async () => {
     position.answer = () => Promise.reject(new Error('denied'));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await chain.warning();

@@ -87,15 +87,20 @@ export class FeltReportChain {
       );
       subHeader = 'Te encuentras a ' + this.distanceUserEvent + 'km del epicentro.';
     }
-    return this.host.sendCustomMadeAlert({
-      subHeader,
-      message: '¿Has sentido el terremoto con fecha y hora local ' + event.Hora + '?',
-      buttons: [
-        { text: 'SI', handler: () => this.warningAnsware(true) },
-        { text: 'NO', handler: () => this.warningAnsware(false) },
-      ],
-      backdropDismiss: false,
-    });
+    return this.host
+      .sendCustomMadeAlert({
+        subHeader,
+        message: '¿Has sentido el terremoto con fecha y hora local ' + event.Hora + '?',
+        buttons: [
+          { text: 'SI', handler: () => this.warningAnsware(true) },
+          { text: 'NO', handler: () => this.warningAnsware(false) },
+        ],
+        backdropDismiss: false,
+      })
+      .then(() => {
+        // Closed by back, with no answer: the button must start the chain again.
+        this.allowWarning = true;
+      });
   }
 
   warningAnsware(felt: boolean): void {
