@@ -32,3 +32,9 @@ export async function tapOn(page: Page, locator: Locator): Promise<void> {
   const { x, y } = await centreOf(locator);
   await page.touchscreen.tap(x, y);
 }
+
+/** One real tap where an element is drawn, whether or not it takes taps (a disabled control does not). */
+export async function tapWhereDrawn(page: Page, locator: Locator): Promise<void> {
+  const box = await boxOf(locator);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
