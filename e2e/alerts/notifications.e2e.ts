@@ -154,7 +154,7 @@ test.describe('notifications', () => {
     });
   });
 
-  test('a region switch turned on in the first second still ends subscribed to exactly what is recorded', async ({
+  test('a region switch waits for its first second, then ends subscribed to exactly what is recorded', async ({
     page,
     standIn,
   }) => {
@@ -166,15 +166,15 @@ test.describe('notifications', () => {
     await alert.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(alert).toHaveCount(0);
 
-    // Open the screen anew and turn the region switch on before its first second is over: it shows
-    // on, but stores nothing and opens nothing, so the user opens the region screen with its button.
+    // Open the screen anew: before its first second is over the region switch cannot be turned on
+    // (it would store nothing and open nothing); after it, turning it on opens the region screen.
     await page.reload();
     const region = page.getByRole('switch', { name: /^Solo se notificarán los eventos con epicentro/ });
+    await expect(region).toBeDisabled();
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(1500);
     await region.click();
     await expect(region).toBeChecked();
-    await page.clock.runFor(1500);
-    await expect(page.locator('app-regvisualize')).toHaveCount(0);
-    await page.locator('app-notifications .region-button').click();
     const hint = page.locator('ion-alert.region-hint-alert');
     await hint.getByRole('button', { name: 'Continuar' }).click();
     await expect(hint).toHaveCount(0);

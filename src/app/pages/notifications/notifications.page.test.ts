@@ -162,7 +162,7 @@ describe('NotificationsPage', () => {
   it('failed or corrupt stored values leave the defaults and still enable the controls', async () => {
     await open({ notifMinMagnitud: 'banana', optionsAreaNotif: 'not a list' }, ['notifState', 'notifRegState']);
     expect([page.notifBool(), page.minMag(), page.regBool()]).toEqual([false, '4.0', false]);
-    expect([page.enable1, page.enable3, page.enable4]).toEqual([true, true, true]);
+    expect([page.enable1(), page.enable3(), page.enable4()]).toEqual([true, true, true]);
     page.changeGeneral(true);
     await advance(8000);
     expect(world.push.ops()).toEqual(['+4.0', '+4.5', '+5.0', '+5.5', '+6.0', '+a']);
@@ -265,13 +265,23 @@ describe('NotificationsPage', () => {
       true,
     ]);
 
-    fixture.componentInstance.notifBool.set(true);
+    // Notifications on, but the stored values not read yet: nothing can be changed so far.
+    const page = fixture.componentInstance;
+    page.notifBool.set(true);
     fixture.detectChanges();
-    expect([disabled('ion-select'), disabled('.region-toggle'), disabled('.region-button')]).toEqual([
-      false,
-      false,
+    expect([disabled('.general-toggle'), disabled('ion-select'), disabled('.region-toggle')]).toEqual([
+      true,
+      true,
       true,
     ]);
+    for (const enable of [page.enable1, page.enable3, page.enable4]) enable.set(true);
+    fixture.detectChanges();
+    expect([
+      disabled('.general-toggle'),
+      disabled('ion-select'),
+      disabled('.region-toggle'),
+      disabled('.region-button'),
+    ]).toEqual([false, false, false, true]);
     fixture.destroy();
   });
 });

@@ -42,9 +42,11 @@ export class NotificationsPage {
   startBool = true;
   defaultAreaSubscripction: string[] = [DEFAULT_AREA];
   enableSubscriptionTimeout = true;
-  enable1 = false;
-  enable3 = false;
-  enable4 = false;
+  // Each control is disabled until its stored value is read and its guard time is over, so it never
+  // shows a change that would be ignored.
+  readonly enable1 = signal(false);
+  readonly enable3 = signal(false);
+  readonly enable4 = signal(false);
   firstGeneralEnable = false;
   loading = false;
   readonly modePreset: 'ios' | 'md';
@@ -58,7 +60,7 @@ export class NotificationsPage {
       this.storage,
       SettingsKeys.notifState,
       () => this.notifBool.set(true),
-      () => (this.enable1 = true),
+      () => this.enable1.set(true),
     );
     readAndEnable(
       this.storage,
@@ -66,7 +68,7 @@ export class NotificationsPage {
       (value) => {
         if ((MAGNITUDE_TOPICS as readonly unknown[]).includes(value)) this.minMag.set(value as string);
       },
-      () => (this.enable3 = true),
+      () => this.enable3.set(true),
     );
     readAndEnable(
       this.storage,
@@ -75,7 +77,7 @@ export class NotificationsPage {
         this.regBool.set(true);
         this.startBool = false;
       },
-      () => (this.enable4 = true),
+      () => this.enable4.set(true),
     );
     this.modePreset = inject(PlatformReadyPort).isIos() ? 'ios' : 'md';
   }
@@ -98,7 +100,7 @@ export class NotificationsPage {
   }
 
   setGeneralFilter(): void {
-    if (!this.enable1) return;
+    if (!this.enable1()) return;
     const on = this.notifBool();
     if (on) {
       this.showBusy('Activando Notificaciones (Puede tardar unos minutos)');
@@ -117,13 +119,13 @@ export class NotificationsPage {
   }
 
   setMinMagnitud(): void {
-    if (!this.enable3) return;
+    if (!this.enable3()) return;
     this.storage.set(SettingsKeys.notifMinMagnitud, this.minMag());
     this.magnitudSubscription(false, Number(this.minMag()));
   }
 
   setRegBool(): void {
-    if (!this.enable4) return;
+    if (!this.enable4()) return;
     const on = this.regBool();
     this.storage.set(SettingsKeys.notifRegState, on);
     if (on && this.startBool) this.goToRegVisualize();
