@@ -3,7 +3,7 @@ import { AlertScreenWorld, configureAlertScreen } from '../../../testing/alert-s
 import { settle } from '../../../testing/recording-push';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { provideRouter } from '@angular/router';
-import { NOTIFICATIONS_EXPLANATION, NotificationsPage } from './notifications.page';
+import { DEVICE_SETTINGS_UNAVAILABLE, NOTIFICATIONS_EXPLANATION, NotificationsPage } from './notifications.page';
 import { NotificationsPageModule } from './notifications.module';
 
 const FROM_40 = ['4.0', '4.5', '5.0', '5.5', '6.0'];
@@ -230,10 +230,16 @@ describe('NotificationsPage', () => {
     });
   });
 
-  it('asks the platform for the "default" channel settings', async () => {
+  it('asks the platform for the "default" channel settings, and says so when it has none to show', async () => {
     await open();
     page.openTonoNotif();
+    await settle();
     expect(world.push.channelSettings).toEqual(['default']);
+    expect(alerts).toEqual([]);
+    world.push.hasChannelSettings = false;
+    page.openTonoNotif();
+    await settle();
+    expect(alerts).toEqual([DEVICE_SETTINGS_UNAVAILABLE]);
   });
 
   it('draws its controls, the inner groups disabled while notifications are off', async () => {

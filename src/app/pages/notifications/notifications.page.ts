@@ -23,6 +23,14 @@ export const NOTIFICATIONS_EXPLANATION =
   'escogido y que se encuentren en la región del mapa iluminada (actualmente toda España y alrededores). ' +
   'Haz zoom para visualizar con más detalle y selecciona para cambiar la región.';
 
+/** Where the app cannot open the device's notification settings, the button says so. */
+export const DEVICE_SETTINGS_UNAVAILABLE: CustomAlertOptions = {
+  subHeader: 'Ajustes de notificaciones del dispositivo',
+  message:
+    'La aplicación no puede abrir los ajustes de notificaciones en este dispositivo. Puedes cambiarlos en los ajustes del sistema o del navegador.',
+  buttons: ['CONTINUAR'],
+};
+
 @Component({
   selector: 'app-notifications',
   standalone: false,
@@ -142,7 +150,12 @@ export class NotificationsPage {
   }
 
   openTonoNotif(): void {
-    this.push.openChannelSettings('default').catch((error) => console.error('Channel settings failed: ', error));
+    this.push.openChannelSettings('default').then(
+      (shown) => {
+        if (!shown) void this.sendCustomMadeAlert(DEVICE_SETTINGS_UNAVAILABLE);
+      },
+      (error) => console.error('Channel settings failed: ', error),
+    );
   }
 
   magnitudSubscription(disable: boolean, min = Number(DEFAULT_MIN)): void {
