@@ -46,7 +46,7 @@ test.describe('a switch tapped before its stored value is read', () => {
       await page.clock.runFor(1000);
       await page.clock.resume();
       await expect(general).toBeEnabled();
-      await tapOn(page, general);
+      await tapOn(general);
       await expect(busy).toBeVisible();
       // The busy indicator hides the screen from the accessibility tree; the switch under it shows on.
       await expect(page.locator('ion-toggle.general-toggle')).toHaveAttribute('aria-checked', 'true');
@@ -60,7 +60,7 @@ test.describe('a switch tapped before its stored value is read', () => {
     await expect(general).not.toBeChecked();
     await page.clock.runFor(1000);
     await page.clock.resume();
-    await tapOn(page, general);
+    await tapOn(general);
     await expect(general).toBeChecked();
   });
 });

@@ -17,6 +17,8 @@ async function pressBack(page: Page): Promise<void> {
 /** Back closes `overlay` and leaves the event map as it was. */
 async function backCloses(page: Page, overlay: Locator): Promise<void> {
   await expect(overlay).toBeVisible();
+  // Back does nothing while the busy indicator (reading the position) is still up.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBack(page);
   await expect(overlay).toHaveCount(0);
   await expectOnScreen(page.locator('app-eventmap').getByRole('button', { name: 'Volver' }));
@@ -34,18 +36,18 @@ test.describe('back closes what is on top first', () => {
     await backCloses(page, dialog(page, '¿Has sentido el terremoto'));
 
     // The chain starts again from the button, and each of its steps closes the same way.
-    await tapOn(page, feltButton(page));
+    await tapOn(feltButton(page));
     await answer(page, '¿Has sentido el terremoto', 'SI');
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
     await backCloses(page, page.locator('ion-modal#felt-report-date-picker'));
 
-    await tapOn(page, feltButton(page));
+    await tapOn(feltButton(page));
     await answer(page, '¿Has sentido el terremoto', 'SI');
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
     await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
     await backCloses(page, page.locator('ion-modal#felt-report-time-picker'));
 
-    await tapOn(page, feltButton(page));
+    await tapOn(feltButton(page));
     await confirmFeltAndTime(page);
     await answer(page, '¿Te encuentras en España?', 'SI');
     // The hint over the province picker goes first, then the picker.
@@ -72,7 +74,7 @@ test.describe('back closes what is on top first', () => {
       ['Menú', 'ion-popover.main-menu-popover'],
       ['Qué hacer en caso de terremoto o tsunami', 'ion-popover'],
     ]) {
-      await tapOn(page, page.locator('app-inicio').getByRole('button', { name: opener, exact: true }));
+      await tapOn(page.locator('app-inicio').getByRole('button', { name: opener, exact: true }));
       await expect(page.locator(menu)).toBeVisible();
       await pressBack(page);
       await expect(page.locator(menu)).toHaveCount(0);
@@ -88,9 +90,9 @@ test.describe('back closes what is on top first', () => {
     await context.grantPermissions(['notifications']);
     await page.clock.install();
     await openApp(page);
-    await tapOn(page, page.getByRole('button', { name: 'Menú', exact: true }));
-    await tapOn(page, page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }));
-    await tapOn(page, page.locator('app-settings').getByRole('button', { name: /Notificaciones/ }));
+    await tapOn(page.getByRole('button', { name: 'Menú', exact: true }));
+    await tapOn(page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }));
+    await tapOn(page.locator('app-settings').getByRole('button', { name: /Notificaciones/ }));
     await expect(page.locator('app-notifications ion-toggle.general-toggle')).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(1500);

@@ -20,13 +20,13 @@ test.describe('a double tap on a menu tile', () => {
     test(`on "${tile}" ${gap} ms apart opens its screen alone, and back returns to the list`, async ({ page }) => {
       await openApp(page);
       await expect(page.locator('ion-item.event-row').first()).toBeVisible();
-      await tapOn(page, page.getByRole('button', { name: opener, exact: true }));
+      await tapOn(page.getByRole('button', { name: opener, exact: true }));
       const button = page.locator('ion-popover').getByRole('button', { name: new RegExp(`${tile}$`) });
       await doubleTap(page, button, gap);
 
       const back = page.locator(screen).getByRole('button', { name: 'Volver' });
       await expectOnScreen(back);
-      await tapOn(page, back);
+      await tapOn(back);
       await expectOnScreen(page.locator('ion-item.event-row').first());
       await expect(page.locator('app-eventmap')).toHaveCount(0);
       await expect(page).toHaveURL(/\/$/);

@@ -27,10 +27,13 @@ export async function doubleTap(page: Page, at: Locator | Point, gapMs: number):
   await touch.detach();
 }
 
-/** One real tap at the centre of an element once it is on screen and on top. */
-export async function tapOn(page: Page, locator: Locator): Promise<void> {
-  const { x, y } = await centreOf(locator);
-  await page.touchscreen.tap(x, y);
+/**
+ * One real tap on an element once it is on screen, on top and standing still (a screen sliding in
+ * takes no taps until it has arrived).
+ */
+export async function tapOn(locator: Locator): Promise<void> {
+  await expectOnScreen(locator);
+  await locator.tap();
 }
 
 /** One real tap where an element is drawn, whether or not it takes taps (a disabled control does not). */
