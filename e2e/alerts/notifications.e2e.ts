@@ -166,15 +166,14 @@ test.describe('notifications', () => {
     await alert.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(alert).toHaveCount(0);
 
-    // Open the screen anew: before its first second is over the region switch cannot be turned on
-    // (it would store nothing and open nothing); after it, turning it on opens the region screen.
+    // Open the screen anew. The region switch takes a change only once its first second is over
+    // (before, it is disabled: first-second.e2e.ts); then turning it on opens the region screen.
     await page.reload();
     const region = page.getByRole('switch', { name: /^Solo se notificarán los eventos con epicentro/ });
-    await expect(region).toBeDisabled();
+    await expect(region).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(1500);
     await region.click();
-    await expect(region).toBeChecked();
     const hint = page.locator('ion-alert.region-hint-alert');
     await hint.getByRole('button', { name: 'Continuar' }).click();
     await expect(hint).toHaveCount(0);

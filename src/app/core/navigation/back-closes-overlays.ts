@@ -9,11 +9,15 @@ interface Dismissible extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+const isBusy = (overlay: Element) => overlay.tagName === 'ION-LOADING';
+
 /**
  * Back (the browser's, the installed app's, Android's, which goes back in the web view's history)
  * closes the dialog, picker or menu on top before it moves any screen, and does nothing while the
- * busy indicator is up. While an overlay is open, one extra history entry at the same address stands
- * for it; going back from that entry is caught before the router sees it.
+ * busy indicator is up. While a dialog, picker or menu is open, one extra history entry at the same
+ * address stands for it; going back from that entry is caught before the router sees it. The busy
+ * indicator, which comes and goes with every refresh, gets no entry of its own: a back while it is
+ * up is caught and the entry it left is put back.
  */
 @Injectable({ providedIn: 'root' })
 export class BackClosesOverlays {
@@ -25,10 +29,14 @@ export class BackClosesOverlays {
   private entryPushed = false;
   /** Our own step back off that entry, still to arrive. */
   private ownStepBack?: { done: Promise<void>; arrived: () => void };
+  /** The history entry shown when the busy indicator came up. */
+  private underBusy?: { state: unknown; href: string };
 
   constructor() {
     const opened = (event: Event) => {
       const overlay = event.target as Dismissible;
+      if (isBusy(overlay) && !this.open.some(isBusy))
+        this.underBusy = { state: this.win.history.state, href: this.win.location.href };
       if (!this.open.includes(overlay)) this.open.push(overlay);
       this.sync();
     };
@@ -78,15 +86,22 @@ export class BackClosesOverlays {
       this.sync();
       return;
     }
-    // Back from a screen, or forward: the router's business.
-    if (!this.entryPushed) return;
+    if (!this.entryPushed) {
+      // Back from a screen under the busy indicator: stay, with the entry it left.
+      if (this.open.some(isBusy) && this.underBusy) {
+        event.stopImmediatePropagation();
+        this.win.history.pushState(this.underBusy.state, '', this.underBusy.href);
+      }
+      // Otherwise back from a screen, or forward: the router's business.
+      return;
+    }
     this.entryPushed = false;
     event.stopImmediatePropagation();
     if (this.open.length === 0) return;
     // Ionic stacks its overlays by z-index; an overlay made inside another may have opened first.
     const layer = (el: Element) => Number(this.win.getComputedStyle(el).zIndex) || 0;
     const top = this.open.reduce((a, b) => (layer(b) >= layer(a) ? b : a));
-    if (top.tagName !== 'ION-LOADING') void top.dismiss(undefined, 'backdrop');
+    if (!isBusy(top)) void top.dismiss(undefined, 'backdrop');
     this.sync();
   }
 
@@ -94,10 +109,12 @@ export class BackClosesOverlays {
   private sync(): void {
     if (this.ownStepBack) return;
     const history = this.win.history;
-    if (this.open.length > 0 && !this.entryPushed) {
+    // Only a dialog, picker or menu asks for an entry; the busy indicator over one keeps it.
+    const wanted = this.open.some((overlay) => !isBusy(overlay)) || (this.entryPushed && this.open.length > 0);
+    if (wanted && !this.entryPushed) {
       history.pushState({ ...(history.state ?? {}), [MARK]: true }, '', this.win.location.href);
       this.entryPushed = true;
-    } else if (this.open.length === 0 && this.entryPushed) {
+    } else if (!wanted && this.entryPushed) {
       this.entryPushed = false;
       let arrived = () => undefined as void;
       const done = new Promise<void>((resolve) => (arrived = resolve));
