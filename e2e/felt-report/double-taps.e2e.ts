@@ -32,6 +32,13 @@ async function sendQuestionnaire(page: Page): Promise<void> {
   await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible();
 }
 
+/** Without a position, from the start to the question whether the user is in Spain. */
+async function toTheSpainQuestion(page: Page): Promise<void> {
+  await openApp(page);
+  await startReport(page);
+  await confirmFeltAndTime(page);
+}
+
 const placeFields = (dataDir: string) =>
   storedReports(dataDir).map((r) => r.fields.filter(([name]) => name.startsWith('sel')));
 
@@ -45,9 +52,7 @@ test.describe('a double tap in the felt-report chain acts once', () => {
       page,
       standIn,
     }) => {
-      await openApp(page);
-      await startReport(page);
-      await confirmFeltAndTime(page);
+      await toTheSpainQuestion(page);
       await answer(page, '¿Te encuentras en España?', 'SI');
       await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
       const albacete = placeList(page).locator('.place-name', { hasText: /^ALBACETE$/ });
@@ -76,9 +81,7 @@ test.describe('a double tap in the felt-report chain acts once', () => {
       page,
       standIn,
     }) => {
-      await openApp(page);
-      await startReport(page);
-      await confirmFeltAndTime(page);
+      await toTheSpainQuestion(page);
       await doubleTap(page, button(page, '¿Te encuentras en España?', 'SI'), gap);
       await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
       await expect(page.locator('app-municipio')).toHaveCount(0);
