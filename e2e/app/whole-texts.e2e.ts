@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { answer, openQuestionnaireByPosition } from '../support/felt-report';
-import { PHONE_SIZES, boxOf, expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
+import { PHONE_SIZES, boxOf, expectOnScreen } from '../support/on-screen';
 import { tapOn } from '../support/touch';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
@@ -22,7 +22,7 @@ for (const size of PHONE_SIZES) {
   test.describe(`${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the what-to-do cards and a long place name on the event map are shown whole', async ({ page }) => {
+    test('the what-to-do cards are shown whole', async ({ page }) => {
       await openApp(page);
       await tapOn(page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }));
       const cards = page.locator('ion-popover .whattodo-card');
@@ -30,18 +30,18 @@ for (const size of PHONE_SIZES) {
       await expect(cards).toHaveText(['Qué hacer en caso de Terremoto', 'Qué hacer en caso de Tsunami']);
       expect(await cutTexts(cards.locator('b'))).toEqual([]);
       expect(await cutTexts(cards)).toEqual([]);
-      await page.keyboard.press('Escape');
-      await expect(cards).toHaveCount(0);
+    });
 
-      // The longest place of the list, as the list writes it.
-      const place = page.locator('ion-item.event-row .place', { hasText: /fuencaliente/i });
-      await wheelUntilOnScreen(page.locator('app-inicio ion-content'), place);
-      const name = await place.innerText();
-      expect(name.length).toBeGreaterThan(25);
-      await tapOn(place);
-      const title = page.locator('app-eventmap h1.place');
-      await expectOnScreen(title, name);
-      expect(await cutTexts(title)).toEqual([]);
+    test.describe('with a long place name', () => {
+      test.use({ standInOptions: { catalogueFile: fixture('listado-long-place.csv') } });
+
+      test('the event map shows the whole place name', async ({ page }) => {
+        await openApp(page);
+        await tapOn(page.locator('ion-item.event-row .place').first());
+        const title = page.locator('app-eventmap h1.place');
+        await expectOnScreen(title, 'Atlantico-Golfo de Cadiz Y Cabo de San Vicente.MAR');
+        expect(await cutTexts(title)).toEqual([]);
+      });
     });
 
     test("the guidance sheets' size button leaves the banner and its links uncovered", async ({ page }) => {
