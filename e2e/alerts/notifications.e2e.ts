@@ -192,7 +192,7 @@ test.describe('notifications', () => {
     });
   });
 
-  test('a region switch turned on in the first second still ends subscribed to exactly what is recorded', async ({
+  test('a region switch waits for its first second, then ends subscribed to exactly what is recorded', async ({
     page,
     standIn,
   }) => {
@@ -204,15 +204,14 @@ test.describe('notifications', () => {
     await alert.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(alert).toHaveCount(0);
 
-    // Open the screen anew and turn the region switch on before its first second is over: it shows
-    // on, but stores nothing and opens nothing, so the user opens the region screen with its button.
+    // Open the screen anew. The region switch takes a change only once its first second is over
+    // (before, it is disabled: first-second.e2e.ts); then turning it on opens the region screen.
     await page.reload();
     const region = page.getByRole('switch', { name: /^Solo se notificarán los eventos con epicentro/ });
-    await region.click();
-    await expect(region).toBeChecked();
+    await expect(region).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.clock.runFor(1500);
-    await expect(page.locator('app-regvisualize')).toHaveCount(0);
-    await page.locator('app-notifications .region-button').click();
+    await region.click();
     const hint = page.locator('ion-alert.region-hint-alert');
     await hint.getByRole('button', { name: 'Continuar' }).click();
     await expect(hint).toHaveCount(0);

@@ -86,6 +86,9 @@ test('every screen, the menus and the dialogs have no serious or critical access
   // The event map and the felt-report chain: dialogs, date and time pickers, place pickers, questionnaire.
   await page.locator('ion-item.event-row').first().locator('.place').tap();
   await expectOnScreen(page.locator('app-eventmap').getByRole('button', { name: 'Compartir' }));
+  // Once the list has slid away: mid-way the event map is still fading in over it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-inicio')).toBeHidden();
   await expectNoViolations(page, '/eventmap');
   await page.locator('app-eventmap').getByRole('button', { name: 'Lo he sentido' }).click();
   await expectOnScreen(dialog(page, '¿Has sentido el terremoto').getByRole('button', { name: 'SI' }));

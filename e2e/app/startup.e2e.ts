@@ -77,10 +77,11 @@ test.describe('start-up', () => {
       const throughMenu = async (caption: string, host: string, title: string) => {
         await expect(async () => {
           await page.locator('app-inicio').getByRole('button', { name: 'Menú' }).click();
+          // A menu takes taps once it has settled on screen, half a second after it opened.
           await page
             .locator('ion-popover.main-menu-popover')
             .getByRole('button', { name: caption })
-            .click({ timeout: 1000 });
+            .click({ timeout: 2500 });
         }).toPass();
         await expect(page.locator(host)).toContainText(title);
         await expect(page.locator(host).getByText(title, { exact: true }).first()).toBeInViewport();
@@ -112,7 +113,7 @@ test.describe('start-up', () => {
       const whatToDo = page.locator('ion-popover.whattodo-popover');
       await expect(async () => {
         await page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
-        await whatToDo.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click({ timeout: 1000 });
+        await whatToDo.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click({ timeout: 2500 });
       }).toPass();
       await expect(page.locator('app-information-tsunami')).toBeVisible();
       await back('app-information-tsunami');

@@ -24,6 +24,8 @@ async function openProvincePicker(page: Page): Promise<void> {
   await answer(page, '¿Te encuentras en España?', 'SI');
   await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
   await expect(dialog(page, 'Por favor, selecciona la Provincia')).toHaveCount(0);
+  // The list takes a finger once it has settled on screen, uncovered.
+  await expectOnScreen(placeList(page).locator('.place-name').first());
 }
 
 /** Names of the rows a user can see and tap right now, top to bottom. */

@@ -34,7 +34,9 @@ class FakePush extends PushMessagingPort {
   }
   async subscribe(): Promise<void> {}
   async unsubscribe(): Promise<void> {}
-  async openChannelSettings(): Promise<void> {}
+  async openChannelSettings(): Promise<boolean> {
+    return false;
+  }
 }
 
 describe('AppComponent start-up', () => {

@@ -6,6 +6,8 @@ import { PushMessagingPort } from './platform/push/push-messaging.port';
 import { keepScreenReachable } from './core/overlays/overlay-aria';
 import { keepFocusInOverlays } from './core/overlays/overlay-focus';
 import { focusScreenTitles } from './core/navigation/screen-focus';
+import { TapShield } from './core/overlays/tap-shield';
+import { BackClosesOverlays } from './core/navigation/back-closes-overlays';
 
 @Component({
   selector: 'app-root',
@@ -23,6 +25,8 @@ export class AppComponent {
     destroyed.onDestroy(keepScreenReachable(doc));
     destroyed.onDestroy(keepFocusInOverlays(doc));
     destroyed.onDestroy(focusScreenTitles(doc));
+    inject(TapShield);
+    inject(BackClosesOverlays);
     this.initializeApp();
   }
 

@@ -33,8 +33,11 @@ export class RecordingPush extends PushMessagingPort {
   unsubscribe(topic: string): Promise<void> {
     return this.record('unsubscribe', topic);
   }
-  async openChannelSettings(channelId: string): Promise<void> {
+  /** Whether the platform has a settings screen to open. */
+  hasChannelSettings = true;
+  async openChannelSettings(channelId: string): Promise<boolean> {
     this.channelSettings.push(channelId);
+    return this.hasChannelSettings;
   }
 
   /** "+4.0" for a subscribe, "-a" for an unsubscribe, in call order. */

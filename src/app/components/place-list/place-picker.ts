@@ -1,6 +1,7 @@
 import { Directive, Input, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
+import { TapShield } from '../../core/overlays/tap-shield';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { closeFeltReportOverlay, openFeltReportOverlay } from '../felt-report-overlay';
 import { PLACES_FOLDER, PlaceEntry, parseGazetteer } from './gazetteer';
@@ -10,6 +11,7 @@ import { PLACES_FOLDER, PlaceEntry, parseGazetteer } from './gazetteer';
 export abstract class PlacePicker {
   protected readonly modals = inject(ModalController);
   private readonly files = inject(FileReaderPort);
+  private readonly shield = inject(TapShield);
 
   /** The report's context: one record, passed on as it is, never copied. */
   @Input() allData: FeltReportContext = { eventId: '', date: '' };
@@ -18,11 +20,15 @@ export abstract class PlacePicker {
 
   /** Fills the list from a gazetteer file; a file that cannot be read leaves it empty. */
   protected async readPlaces(file: string, prefix: string, idField: number, nameField: number): Promise<PlaceEntry[]> {
+    // Rows filling in under the finger must not take the second tap of the one that opened the list.
+    const release = this.shield.hold();
     try {
       return parseGazetteer(await this.files.readAsText(PLACES_FOLDER, file), prefix, idField, nameField);
     } catch (error) {
       console.error(`Cannot read ${file}`, error);
       return [];
+    } finally {
+      release();
     }
   }
 

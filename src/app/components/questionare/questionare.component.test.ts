@@ -302,6 +302,30 @@ describe('QuestionareComponent', () => {
     expect(posted[0].map(([n]) => n)).not.toContain('adjBase64');
   });
 
+  it('posts once: while the post is on its way it shows so, and no send starts again', async () => {
+    vi.useFakeTimers();
+    let arrive!: (status: number) => void;
+    reply = () => new Promise((resolve) => (arrive = resolve));
+    await open(BY_PLACE);
+    choose(3);
+    q.askSend();
+    await press('NO');
+    await press('NO');
+    await press('Enviar');
+    expect(q.sending()).toBe(true);
+    void q.finalizarEnvio();
+    vi.advanceTimersByTime(1000);
+    q.askSend();
+    expect(posted).toHaveLength(1);
+    expect(alerts.filter((a) => a.subHeader === 'Comentario')).toHaveLength(1);
+
+    arrive(200);
+    await settle();
+    expect(q.sending()).toBe(false);
+    expect(last().subHeader).toBe('Los datos se han enviado correctamente.');
+    expect(posted).toHaveLength(1);
+  });
+
   it('"Cancelar" closes the questionnaire and posts nothing', async () => {
     await open(BY_PLACE);
     choose(3);

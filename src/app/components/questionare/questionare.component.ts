@@ -65,8 +65,13 @@ export class QuestionareComponent implements OnInit {
   readonly pageSimbols = signal(0);
   readonly disableBackButton = signal(true);
   readonly disableNextButton = signal(false);
+  /** True while the report is on its way: the send button says so and nothing closes the screen. */
+  readonly sending = signal(false);
 
   private readonly sendGuard = new TapGuard();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** A questionnaire posts its report once. */
+  private posted = false;
   seleccion = '';
   comment = '';
   commentPresent = false;
@@ -83,6 +88,9 @@ export class QuestionareComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // Closing (its button, back) waits for the report on its way: its outcome dialog belongs here.
+    const modal = this.host.nativeElement.closest?.('ion-modal');
+    if (modal) modal.canDismiss = () => Promise.resolve(!this.sending());
     void this.startAlert();
     this.sendSetup();
   }
@@ -150,7 +158,7 @@ export class QuestionareComponent implements OnInit {
   // Sending chain
 
   askSend(): void {
-    if (!this.sendGuard.take()) return;
+    if (this.posted || !this.sendGuard.take()) return;
     if (!this.checkRadioState()) {
       void this.sendCustomMadeAlert({
         subHeader: 'Error en el formulario',
@@ -297,12 +305,15 @@ export class QuestionareComponent implements OnInit {
   }
 
   async finalizarEnvio(): Promise<void> {
+    if (this.posted) return;
+    this.posted = true;
     const form: FormField[] = [...this.formulario];
     if (this.seleccion !== '') form.push(['txtSeleccion', this.seleccion]);
     if (this.commentPresent && this.comment !== '') form.push(['txtComentario', this.comment]);
     const photo = photoBase64(this.image);
     if (photo) form.push(['adjBase64', photo]);
 
+    this.sending.set(true);
     const delivered = await this.post.enviarDatos(form).then(
       (status) => status === 200,
       (error) => {
@@ -310,6 +321,7 @@ export class QuestionareComponent implements OnInit {
         return false;
       },
     );
+    this.sending.set(false);
     await this.sendCustomMadeAlert({
       subHeader: delivered
         ? 'Los datos se han enviado correctamente.'

@@ -27,10 +27,10 @@ describe('NavigationService', () => {
     service = TestBed.inject(NavigationService);
   });
 
-  it('goes back to the screen below in the stack once a known screen was opened again', () => {
+  it('goes back to the screen below in the stack once a known screen was opened again', async () => {
     for (const url of ['/eventmap', '/fullmap', '/eventmap']) shown(url);
-    service.back();
-    expect(nav.navigateBack).toHaveBeenCalledWith('/');
+    await service.back();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/', { replaceUrl: false });
   });
 
   it('follows the system back and keeps the state record of each path', async () => {
@@ -38,15 +38,18 @@ describe('NavigationService', () => {
     shown('/eventmap');
     shown('/fullmap'); // browser or hardware back
     await service.open('eventmap', { event: { Evento: 'x' } });
-    expect(nav.navigateForward).toHaveBeenCalledWith('/eventmap', { state: { event: { Evento: 'x' } } });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/eventmap', {
+      state: { event: { Evento: 'x' } },
+      replaceUrl: false,
+    });
     expect(service.stateFor('eventmap')).toEqual({ event: { Evento: 'x' } });
     expect(service.stateFor('regvisualize')).toEqual({});
-    service.back();
-    expect(nav.navigateBack).toHaveBeenCalledWith('/');
+    await service.back();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/', { replaceUrl: false });
   });
 
-  it('falls back to the history when nothing is below', () => {
-    service.back();
+  it('falls back to the history when nothing is below', async () => {
+    await service.back();
     expect(nav.back).toHaveBeenCalled();
     expect(nav.navigateBack).not.toHaveBeenCalled();
   });

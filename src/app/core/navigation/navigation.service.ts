@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackClosesOverlays } from './back-closes-overlays';
 
 /** The navigation state record sent with a forward navigation. */
 export interface NavigationState {
@@ -18,6 +19,7 @@ export interface NavigationState {
 export class NavigationService {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
+  private readonly overlays = inject(BackClosesOverlays);
   private readonly states = new Map<string, NavigationState>();
   /** URLs of the screens in the stack, bottom first. */
   private readonly stack: string[] = [];
@@ -31,17 +33,22 @@ export class NavigationService {
     });
   }
 
-  open(path: string, state?: NavigationState): Promise<boolean> {
+  async open(path: string, state?: NavigationState): Promise<boolean> {
     this.states.set(path, state ?? {});
-    return this.navController.navigateForward('/' + path, { state: state ?? {} });
+    const { replaceUrl } = await this.overlays.beforeNavigation();
+    const done = await this.navController.navigateForward('/' + path, { state: state ?? {}, replaceUrl });
+    this.overlays.afterNavigation();
+    return done;
   }
 
-  back(): void {
+  async back(): Promise<void> {
+    const { replaceUrl } = await this.overlays.beforeNavigation();
     if (this.stack.length < 2) {
       this.navController.back();
       return;
     }
-    this.navController.navigateBack(this.stack[this.stack.length - 2]);
+    await this.navController.navigateBack(this.stack[this.stack.length - 2], { replaceUrl });
+    this.overlays.afterNavigation();
   }
 
   /** The record sent by the latest navigation to `path`. */

@@ -100,7 +100,10 @@ describe('EventmapPage', () => {
         { provide: BrowserPort, useValue: browser },
         { provide: FileReaderPort, useValue: {} },
         { provide: PositionPort, useValue: { currentPosition: () => Promise.reject(new Error('no position')) } },
-        { provide: LoaderServiceService, useValue: { simpleLoader: vi.fn(), dismissLoader: vi.fn() } },
+        {
+          provide: LoaderServiceService,
+          useValue: { simpleLoader: vi.fn().mockResolvedValue(undefined), dismissLoader: vi.fn() },
+        },
       ],
     });
   });

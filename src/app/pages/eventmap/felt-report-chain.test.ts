@@ -7,6 +7,7 @@ import { QuestionareComponent } from '../../components/questionare/questionare.c
 import { DevicePosition } from '../../models/felt-report-context';
 import { SeismicEvent } from '../../models/seismic-event';
 import { PositionPort, PositionRequest } from '../../platform/position.port';
+import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { ColumnPickerComponent, PickerColumn, PickerValues } from './column-picker/column-picker.component';
@@ -66,6 +67,7 @@ describe('felt-report chain', () => {
   let modals: FakeModals;
   let position: FakePosition;
   let alerts: CustomAlertOptions[];
+  let busy: string[];
   let host: FeltReportHost;
   let chain: FeltReportChain;
 
@@ -97,6 +99,7 @@ describe('felt-report chain', () => {
     modals = new FakeModals();
     position = new FakePosition();
     alerts = [];
+    busy = [];
     host = {
       event: EVENT,
       tapGuard: new TapGuard(),
@@ -107,6 +110,13 @@ describe('felt-report chain', () => {
       providers: [
         { provide: ModalController, useValue: modals },
         { provide: PositionPort, useValue: position },
+        {
+          provide: LoaderServiceService,
+          useValue: {
+            simpleLoader: async (text: string) => void busy.push(text),
+            dismissLoader: () => void busy.push('closed'),
+          },
+        },
       ],
     });
     chain = TestBed.runInInjectionContext(() => new FeltReportChain(host));
@@ -128,11 +138,20 @@ describe('felt-report chain', () => {
   it('refuses a second tap while the position is read and while the first question is open', async () => {
     let give!: (p: DevicePosition) => void;
     position.answer = () => new Promise((resolve) => (give = resolve));
+    // The question stays open until it is answered or closed.
+    let close!: () => void;
+    host.sendCustomMadeAlert = (options) => {
+      alerts.push(options);
+      return new Promise((resolve) => (close = resolve));
+    };
     void chain.warning();
     vi.advanceTimersByTime(1000);
     expect(chain.warning()).toBeUndefined();
+    // The wait for the position shows; the question replaces it.
+    expect(busy).toEqual(['Obteniendo tu localización...']);
     give(HERE);
     await settle();
+    expect(busy).toEqual(['Obteniendo tu localización...', 'closed']);
     expect(chain.warning()).toBeUndefined();
     expect(position.requests.length).toBe(1);
 
@@ -140,6 +159,15 @@ describe('felt-report chain', () => {
     expect(chain.allowWarning).toBe(true);
     void chain.warning();
     expect(position.requests.length).toBe(2);
+
+    // Closed unanswered (back): the button starts the chain again.
+    await settle();
+    expect(chain.warning()).toBeUndefined();
+    close();
+    await settle();
+    vi.advanceTimersByTime(1000);
+    void chain.warning();
+    expect(position.requests.length).toBe(3);
   });
 
   it('builds the date from the pickers, and "Volver" then "Siguiente" replaces all of it', async () => {

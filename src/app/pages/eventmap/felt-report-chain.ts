@@ -6,6 +6,7 @@ import { QuestionareComponent } from '../../components/questionare/questionare.c
 import { DevicePosition, FeltReportContext } from '../../models/felt-report-context';
 import { SeismicEvent } from '../../models/seismic-event';
 import { PositionPort } from '../../platform/position.port';
+import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import {
@@ -18,6 +19,8 @@ import {
 export const POSITION_TIMEOUT_MS = 10000;
 /** A cached reading may be this old: milliseconds, not seconds. */
 export const POSITION_MAX_AGE_MS = 3600;
+/** Shown while the position is read, which can take up to the time-out. */
+export const POSITION_BUSY_TEXT = 'Obteniendo tu localización...';
 /** From opening the province picker to the hint shown over it. */
 export const PROVINCE_HINT_DELAY_MS = 200;
 
@@ -47,6 +50,7 @@ export interface FeltReportHost {
 export class FeltReportChain {
   private readonly modals = inject(ModalController);
   private readonly position = inject(PositionPort);
+  private readonly loader = inject(LoaderServiceService);
 
   coordUser: DevicePosition | undefined;
   distanceUserEvent: number | undefined;
@@ -60,14 +64,17 @@ export class FeltReportChain {
     if (!this.allowWarning || !this.host.tapGuard.open || !this.host.event) return undefined;
     this.allowWarning = false;
     this.host.tapGuard.take();
+    this.loader.simpleLoader(POSITION_BUSY_TEXT).catch((error) => console.error('Busy indicator failed: ', error));
     return this.position
       .currentPosition({ timeout: POSITION_TIMEOUT_MS, enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS })
       .then(
         (position) => {
+          this.loader.dismissLoader();
           this.coordUser = position;
           return this.presentAlert(position);
         },
         (error) => {
+          this.loader.dismissLoader();
           console.log('Position not available', error instanceof Error ? error.message : error);
           this.coordUser = undefined;
           return this.presentAlert();
@@ -87,15 +94,20 @@ export class FeltReportChain {
       );
       subHeader = 'Te encuentras a ' + this.distanceUserEvent + 'km del epicentro.';
     }
-    return this.host.sendCustomMadeAlert({
-      subHeader,
-      message: '¿Has sentido el terremoto con fecha y hora local ' + event.Hora + '?',
-      buttons: [
-        { text: 'SI', handler: () => this.warningAnsware(true) },
-        { text: 'NO', handler: () => this.warningAnsware(false) },
-      ],
-      backdropDismiss: false,
-    });
+    return this.host
+      .sendCustomMadeAlert({
+        subHeader,
+        message: '¿Has sentido el terremoto con fecha y hora local ' + event.Hora + '?',
+        buttons: [
+          { text: 'SI', handler: () => this.warningAnsware(true) },
+          { text: 'NO', handler: () => this.warningAnsware(false) },
+        ],
+        backdropDismiss: false,
+      })
+      .then(() => {
+        // Closed by back, with no answer: the button must start the chain again.
+        this.allowWarning = true;
+      });
   }
 
   warningAnsware(felt: boolean): void {

@@ -59,7 +59,7 @@ describe('FiltersPage', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.filterBool()).toBe(false);
-    expect(page.enable1).toBe(true);
+    expect(page.enable1()).toBe(true);
   });
 
   it('switching the general switch off turns both inner switches off and stores false three times', async () => {

@@ -39,10 +39,12 @@ export class FiltersPage {
   readonly minMag = signal('0.0');
   readonly regBool = signal(false);
   startBool = true;
-  enable1 = false;
-  enable2 = false;
-  enable3 = false;
-  enable4 = false;
+  // Each control is disabled until its stored value is read and its guard time is over, so it never
+  // shows a change that would be ignored.
+  readonly enable1 = signal(false);
+  readonly enable2 = signal(false);
+  readonly enable3 = signal(false);
+  readonly enable4 = signal(false);
   readonly modePreset: 'ios' | 'md';
   readonly magnitudes = FILTER_MAGNITUDES;
   readonly objWithClass = { header: 'Magnitud mínima del filtro' };
@@ -52,13 +54,13 @@ export class FiltersPage {
       this.storage,
       SettingsKeys.filterState,
       () => this.filterBool.set(true),
-      () => (this.enable1 = true),
+      () => this.enable1.set(true),
     );
     readAndEnable(
       this.storage,
       SettingsKeys.filterMagState,
       () => this.magBool.set(true),
-      () => (this.enable2 = true),
+      () => this.enable2.set(true),
     );
     readAndEnable(
       this.storage,
@@ -66,7 +68,7 @@ export class FiltersPage {
       (value) => {
         if ((FILTER_MAGNITUDES as readonly unknown[]).includes(value)) this.minMag.set(value as string);
       },
-      () => (this.enable3 = true),
+      () => this.enable3.set(true),
     );
     readAndEnable(
       this.storage,
@@ -75,7 +77,7 @@ export class FiltersPage {
         this.regBool.set(true);
         this.startBool = false;
       },
-      () => (this.enable4 = true),
+      () => this.enable4.set(true),
     );
     this.modePreset = inject(PlatformReadyPort).isIos() ? 'ios' : 'md';
   }
@@ -103,7 +105,7 @@ export class FiltersPage {
   }
 
   setGeneralFilter(): void {
-    if (!this.enable1) return;
+    if (!this.enable1()) return;
     const on = this.filterBool();
     if (!on) {
       if (this.magBool()) this.changeMag(false);
@@ -114,19 +116,19 @@ export class FiltersPage {
   }
 
   setMagBool(): void {
-    if (!this.enable2) return;
+    if (!this.enable2()) return;
     this.storage.set(SettingsKeys.filterMagState, this.magBool());
     this.post.setRefreshState(true);
   }
 
   setMinMagnitud(): void {
-    if (!this.enable3) return;
+    if (!this.enable3()) return;
     this.storage.set(SettingsKeys.filterMinMagnitud, this.minMag());
     this.post.setRefreshState(true);
   }
 
   setRegBool(): void {
-    if (!this.enable4) return;
+    if (!this.enable4()) return;
     const on = this.regBool();
     this.storage.set(SettingsKeys.filterRegState, on);
     if (on && this.startBool) this.goToRegVisualize();

@@ -3,7 +3,7 @@ import { AlertScreenWorld, configureAlertScreen } from '../../../testing/alert-s
 import { settle } from '../../../testing/recording-push';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { provideRouter } from '@angular/router';
-import { NOTIFICATIONS_EXPLANATION, NotificationsPage } from './notifications.page';
+import { DEVICE_SETTINGS_UNAVAILABLE, NOTIFICATIONS_EXPLANATION, NotificationsPage } from './notifications.page';
 import { NotificationsPageModule } from './notifications.module';
 
 const FROM_40 = ['4.0', '4.5', '5.0', '5.5', '6.0'];
@@ -162,7 +162,7 @@ describe('NotificationsPage', () => {
   it('failed or corrupt stored values leave the defaults and still enable the controls', async () => {
     await open({ notifMinMagnitud: 'banana', optionsAreaNotif: 'not a list' }, ['notifState', 'notifRegState']);
     expect([page.notifBool(), page.minMag(), page.regBool()]).toEqual([false, '4.0', false]);
-    expect([page.enable1, page.enable3, page.enable4]).toEqual([true, true, true]);
+    expect([page.enable1(), page.enable3(), page.enable4()]).toEqual([true, true, true]);
     page.changeGeneral(true);
     await advance(8000);
     expect(world.push.ops()).toEqual(['+4.0', '+4.5', '+5.0', '+5.5', '+6.0', '+a']);
@@ -230,10 +230,16 @@ describe('NotificationsPage', () => {
     });
   });
 
-  it('asks the platform for the "default" channel settings', async () => {
+  it('asks the platform for the "default" channel settings, and says so when it has none to show', async () => {
     await open();
     page.openTonoNotif();
+    await settle();
     expect(world.push.channelSettings).toEqual(['default']);
+    expect(alerts).toEqual([]);
+    world.push.hasChannelSettings = false;
+    page.openTonoNotif();
+    await settle();
+    expect(alerts).toEqual([DEVICE_SETTINGS_UNAVAILABLE]);
   });
 
   it('draws its controls, the inner groups disabled while notifications are off', async () => {
@@ -265,13 +271,23 @@ describe('NotificationsPage', () => {
       true,
     ]);
 
-    fixture.componentInstance.notifBool.set(true);
+    // Notifications on, but the stored values not read yet: nothing can be changed so far.
+    const page = fixture.componentInstance;
+    page.notifBool.set(true);
     fixture.detectChanges();
-    expect([disabled('ion-select'), disabled('.region-toggle'), disabled('.region-button')]).toEqual([
-      false,
-      false,
+    expect([disabled('.general-toggle'), disabled('ion-select'), disabled('.region-toggle')]).toEqual([
+      true,
+      true,
       true,
     ]);
+    for (const enable of [page.enable1, page.enable3, page.enable4]) enable.set(true);
+    fixture.detectChanges();
+    expect([
+      disabled('.general-toggle'),
+      disabled('ion-select'),
+      disabled('.region-toggle'),
+      disabled('.region-button'),
+    ]).toEqual([false, false, false, true]);
     fixture.destroy();
   });
 });

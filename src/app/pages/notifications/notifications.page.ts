@@ -23,6 +23,14 @@ export const NOTIFICATIONS_EXPLANATION =
   'escogido y que se encuentren en la región del mapa iluminada (actualmente toda España y alrededores). ' +
   'Haz zoom para visualizar con más detalle y selecciona para cambiar la región.';
 
+/** Where the app cannot open the device's notification settings, the button says so. */
+export const DEVICE_SETTINGS_UNAVAILABLE: CustomAlertOptions = {
+  subHeader: 'Ajustes de notificaciones del dispositivo',
+  message:
+    'La aplicación no puede abrir los ajustes de notificaciones en este dispositivo. Puedes cambiarlos en los ajustes del sistema o del navegador.',
+  buttons: ['CONTINUAR'],
+};
+
 @Component({
   selector: 'app-notifications',
   standalone: false,
@@ -42,9 +50,11 @@ export class NotificationsPage {
   startBool = true;
   defaultAreaSubscripction: string[] = [DEFAULT_AREA];
   enableSubscriptionTimeout = true;
-  enable1 = false;
-  enable3 = false;
-  enable4 = false;
+  // Each control is disabled until its stored value is read and its guard time is over, so it never
+  // shows a change that would be ignored.
+  readonly enable1 = signal(false);
+  readonly enable3 = signal(false);
+  readonly enable4 = signal(false);
   firstGeneralEnable = false;
   loading = false;
   readonly modePreset: 'ios' | 'md';
@@ -58,7 +68,7 @@ export class NotificationsPage {
       this.storage,
       SettingsKeys.notifState,
       () => this.notifBool.set(true),
-      () => (this.enable1 = true),
+      () => this.enable1.set(true),
     );
     readAndEnable(
       this.storage,
@@ -66,7 +76,7 @@ export class NotificationsPage {
       (value) => {
         if ((MAGNITUDE_TOPICS as readonly unknown[]).includes(value)) this.minMag.set(value as string);
       },
-      () => (this.enable3 = true),
+      () => this.enable3.set(true),
     );
     readAndEnable(
       this.storage,
@@ -75,7 +85,7 @@ export class NotificationsPage {
         this.regBool.set(true);
         this.startBool = false;
       },
-      () => (this.enable4 = true),
+      () => this.enable4.set(true),
     );
     this.modePreset = inject(PlatformReadyPort).isIos() ? 'ios' : 'md';
   }
@@ -98,7 +108,7 @@ export class NotificationsPage {
   }
 
   setGeneralFilter(): void {
-    if (!this.enable1) return;
+    if (!this.enable1()) return;
     const on = this.notifBool();
     if (on) {
       this.showBusy('Activando Notificaciones (Puede tardar unos minutos)');
@@ -117,13 +127,13 @@ export class NotificationsPage {
   }
 
   setMinMagnitud(): void {
-    if (!this.enable3) return;
+    if (!this.enable3()) return;
     this.storage.set(SettingsKeys.notifMinMagnitud, this.minMag());
     this.magnitudSubscription(false, Number(this.minMag()));
   }
 
   setRegBool(): void {
-    if (!this.enable4) return;
+    if (!this.enable4()) return;
     const on = this.regBool();
     this.storage.set(SettingsKeys.notifRegState, on);
     if (on && this.startBool) this.goToRegVisualize();
@@ -140,7 +150,12 @@ export class NotificationsPage {
   }
 
   openTonoNotif(): void {
-    this.push.openChannelSettings('default').catch((error) => console.error('Channel settings failed: ', error));
+    this.push.openChannelSettings('default').then(
+      (shown) => {
+        if (!shown) void this.sendCustomMadeAlert(DEVICE_SETTINGS_UNAVAILABLE);
+      },
+      (error) => console.error('Channel settings failed: ', error),
+    );
   }
 
   magnitudSubscription(disable: boolean, min = Number(DEFAULT_MIN)): void {

@@ -77,8 +77,9 @@ export class FirebasePush extends PushMessagingPort {
     await (await this.messaging()).unsubscribeFromTopic({ topic });
   }
 
-  async openChannelSettings(channelId: string): Promise<void> {
+  async openChannelSettings(channelId: string): Promise<boolean> {
     // The plugin cannot open the system screen; making sure the channel exists is what it offers.
     await (await this.messaging()).createChannel({ id: channelId, name: 'Sismavi', importance: 4 });
+    return false;
   }
 }

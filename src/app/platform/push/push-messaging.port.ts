@@ -10,6 +10,9 @@ export abstract class PushMessagingPort {
   abstract onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void>;
   abstract subscribe(topic: string): Promise<void>;
   abstract unsubscribe(topic: string): Promise<void>;
-  /** Opens the system's settings of one notification channel. */
-  abstract openChannelSettings(channelId: string): Promise<void>;
+  /**
+   * Opens the system's settings of one notification channel; resolves false when this platform has
+   * nothing to show, so the caller can say so instead of doing nothing visible.
+   */
+  abstract openChannelSettings(channelId: string): Promise<boolean>;
 }

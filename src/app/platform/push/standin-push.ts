@@ -56,10 +56,10 @@ export class StandInPush extends PushMessagingPort {
   }
 
   /** A browser has no channel settings; asking again for the permission is its nearest equivalent. */
-  async openChannelSettings(_channelId: string): Promise<void> {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission();
-    }
+  async openChannelSettings(_channelId: string): Promise<boolean> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return false;
+    await Notification.requestPermission();
+    return true;
   }
 
   private listen(token: string): void {
