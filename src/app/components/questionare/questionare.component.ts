@@ -80,7 +80,6 @@ export class QuestionareComponent implements OnInit {
   formulario: FormField[] = [];
 
   private readonly carouselRef = viewChild<ElementRef<HTMLElement & { swiper?: Carousel }>>('carousel');
-  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly injector = inject(Injector);
 
   get popoverCheckOnce(): boolean {
