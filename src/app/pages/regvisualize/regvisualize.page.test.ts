@@ -11,7 +11,7 @@ import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { FileReaderPort } from '../../platform/file-reader.port';
 
 type Extent = [number, number, number, number];
-import { RegvisualizePage, SAVED_FILTER, SAVED_NOTIF, regionBox } from './regvisualize.page';
+import { RegvisualizePage, SAVED_FILTER, SAVED_NOTIF } from './regvisualize.page';
 
 class FakeMaps {
   made: { container: string; options?: { bbox?: Extent } }[] = [];
@@ -297,30 +297,6 @@ describe('RegvisualizePage', () => {
   it('a corrupt stored box opens the default view', async () => {
     await open(false, { filterRegState: true, regionNotifAndFilter: [[2, 42], 'x'] });
     expect(maps.made).toEqual([{ container: 'map', options: {} }]);
-    expect(
-      regionBox([
-        [
-          [2, 42],
-          [-6, 37],
-        ],
-        6,
-      ]),
-    ).toEqual([
-      [
-        [2, 42],
-        [-6, 37],
-      ],
-      6,
-    ]);
-    expect(
-      regionBox([
-        [
-          [2, 'n'],
-          [-6, 37],
-        ],
-        6,
-      ]),
-    ).toBeNull();
   });
 
   it('hands its map to the map service for disposal when it is destroyed, and makes none once gone', async () => {

@@ -2,7 +2,7 @@ import { Component, OnDestroy, ViewEncapsulation, inject, signal } from '@angula
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
 import { TopicOperation, TopicOperationTracker } from '../../alerts/topic-operation-tracker';
-import { LonLat, RegionBox, SettingsKeys, isSet } from '../../models/settings-keys';
+import { RegionBox, SettingsKeys, isSet } from '../../models/settings-keys';
 import { PushMessagingPort } from '../../platform/push/push-messaging.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { PostService } from '../../services/post/post.service';
@@ -14,6 +14,7 @@ import { ApiMap, fromLonLat, toLonLat } from '../../map-api';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { AREA_CHOICES, RegionChoice, provinceChoices } from './region-choices';
+import { readRegionBox } from '../../models/region-box';
 
 /** Extent in EPSG:3857 metres: min x, min y, max x, max y. */
 type Extent = [number, number, number, number];
@@ -222,30 +223,11 @@ export class RegvisualizePage implements OnDestroy {
       return [];
     }
     if (!regionOn) return [];
-    const box = regionBox(await this.storage.get(SettingsKeys.regionNotifAndFilter));
+    const box = readRegionBox(await this.storage.get(SettingsKeys.regionNotifAndFilter));
     if (!box) return [];
     const [[northEast, southWest], zoom] = box;
     const [neX, neY] = fromLonLat(...northEast);
     const [swX, swY] = fromLonLat(...southWest);
     return [[swX, swY, neX, neY], zoom];
   }
-}
-
-/**
- * A stored region box, or null when the value is not one (a corrupt value opens the default view,
- * where a new save replaces it). Corners swapped or off the Earth make no extent the map can show.
- */
-export function regionBox(value: unknown): RegionBox | null {
-  const isPoint = (p: unknown): p is LonLat =>
-    Array.isArray(p) &&
-    p.length === 2 &&
-    typeof p[0] === 'number' &&
-    typeof p[1] === 'number' &&
-    Math.abs(p[0]) <= 180 &&
-    Math.abs(p[1]) <= 90;
-  if (!Array.isArray(value) || value.length !== 2 || !Array.isArray(value[0]) || value[0].length !== 2) return null;
-  const [[ne, sw], zoom] = value as [unknown[], unknown];
-  if (!isPoint(ne) || !isPoint(sw) || typeof zoom !== 'number' || !Number.isFinite(zoom)) return null;
-  if (!(ne[0] > sw[0] && ne[1] > sw[1])) return null;
-  return [[ne, sw], zoom];
 }

@@ -153,6 +153,22 @@ describe('PostService catalogue feed', () => {
         ['small', 'edge', 'outside'],
       ],
       [
+        // The region screen opens such a box at its default view: for the list it is no region either.
+        'a stored region with its corners swapped',
+        {
+          filterState: true,
+          filterRegState: true,
+          regionNotifAndFilter: [
+            [
+              [-5, 36],
+              [0, 40],
+            ],
+            6,
+          ],
+        },
+        ['small', 'edge', 'outside'],
+      ],
+      [
         'a minimum that is not a number',
         { filterState: true, filterMagState: true, filterMinMagnitud: 'alto' },
         ['small', 'edge', 'outside'],

@@ -6,6 +6,7 @@ import { SeismicEvent } from '../../models/seismic-event';
 import { SettingsKeys, isSet } from '../../models/settings-keys';
 import { StorageService } from '../storage/storage.service';
 import { CatalogueFilters, MIN_CATALOGUE_LENGTH, parseCatalogue, readNumber } from './catalogue-parser';
+import { readRegionBox } from '../../models/region-box';
 
 /** One field of the felt-report form, in the order it is sent. */
 export type FormField = readonly [name: string, value: string];
@@ -55,12 +56,13 @@ export class PostService {
     if (!isSet(await this.readSetting(SettingsKeys.filterRegState))) return;
     const value = await this.readSetting(SettingsKeys.regionNotifAndFilter);
     if (!isSet(value) || !current()) return;
-    const box = regionBox(value);
-    if (box === null) {
+    const stored = readRegionBox(value);
+    if (stored === null) {
       // A damaged stored region leaves the filter off rather than hiding every event.
       console.error('Ignoring unreadable region: ', value);
       return;
     }
+    const box = stored[0];
     this.region = box;
     console.log('Got region zone: ', box);
   }
@@ -126,21 +128,4 @@ export function encodeFormComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
-}
-
-/** The box of a stored region record, [[north-east, south-west], zoom], or null when it is not one. */
-function regionBox(value: unknown): CatalogueFilters['region'] {
-  if (!Array.isArray(value) || !Array.isArray(value[0]) || value[0].length < 2) return null;
-  const [ne, sw] = value[0] as unknown[];
-  const point = (p: unknown): [number, number] | null =>
-    Array.isArray(p) &&
-    typeof p[0] === 'number' &&
-    typeof p[1] === 'number' &&
-    Number.isFinite(p[0]) &&
-    Number.isFinite(p[1])
-      ? [p[0], p[1]]
-      : null;
-  const a = point(ne);
-  const b = point(sw);
-  return a && b ? [a, b] : null;
 }
