@@ -2,12 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server/app';
-
-const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
+import { CATALOGUE_HEADER } from '../src/app/wire/catalogue';
 
 /** A catalogue of `n` events spread over the peninsula and the sea around it, all magnitudes. */
 export function catalogue(n: number): string {
-  const lines = [HEADER];
+  const lines = [CATALOGUE_HEADER];
   for (let i = 0; i < n; i++) {
     const lat = (35.5 + ((i * 7919) % 7500) / 1000).toFixed(4);
     const lon = (-9.5 + ((i * 104729) % 13000) / 1000).toFixed(4);

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { SEISMIC_PLACES, type SeismicPlace } from './catalogue-places';
 import type { CatalogueSource } from './catalogue-source';
+import { CATALOGUE_HEADER, CATALOGUE_PATH } from '../../src/app/wire/catalogue';
 
-export const CATALOGUE_PATH = '/web/resources/sismologia/tproximos/APP_Quelar_Sismologia/listado4.csv';
-export const CATALOGUE_HEADER =
-  'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
+export { CATALOGUE_HEADER, CATALOGUE_PATH };
 
 const DAY_MS = 86_400_000;
 export const CATALOGUE_DAYS = 10;

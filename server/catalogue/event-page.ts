@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { CatalogueSource } from './catalogue-source';
+import { EVENT_PAGE_PATH } from '../../src/app/wire/event-page';
 
-export const EVENT_PAGE_PATH = '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails';
+export { EVENT_PAGE_PATH };
 
 const COLUMNS = [
   ['Evento', 'Evento'],

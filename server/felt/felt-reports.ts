@@ -3,8 +3,9 @@ import { bodyText, FormError, parseUrlEncoded, readFeltReport } from './felt-rep
 import { FeltReportStore } from './felt-report-store';
 import { readFormBody } from './form-body';
 import type { StandInOptions } from '../options';
+import { FELT_REPORT_PATH } from '../../src/app/wire/felt-report';
 
-export const FELT_REPORT_PATH = '/web/resources/cuestionario-macrosismico/cuesmaApp.php';
+export { FELT_REPORT_PATH };
 
 // A full-resolution phone photo, as Base64 inside the form, fits with room to spare.
 export const FELT_REPORT_BODY_LIMIT = 25 * 1024 * 1024;

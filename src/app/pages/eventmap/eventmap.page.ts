@@ -18,10 +18,9 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { handlePopoverAnswer } from '../../core/overlays/popover-answer';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { FeltReportChain, type FeltReportHost } from './felt-report-chain';
+import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
+import { EVENT_PAGE_PATH } from '../../wire/event-page';
 
-export const EVENT_PAGE_PATH = '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=';
-/** From opening the screen to making its map, so the page is laid out first. */
-export const MAP_DELAY_MS = 1000;
 export const FOCUS_ZOOM = 8;
 export const FOCUS_ANIMATION_MS = 1000;
 /** A micrometre: far below any real distance, far above floating-point noise. */
@@ -29,7 +28,7 @@ const HALF_TOLERANCE_KM = 1e-9;
 
 /** The event's page on the web portal; the identifier is encoded so it cannot change the address. */
 export function eventPageUrl(event: SeismicEvent): string {
-  return environment.webPortal + EVENT_PAGE_PATH + encodeURIComponent(event.Evento);
+  return environment.webPortal + EVENT_PAGE_PATH + '?evid=' + encodeURIComponent(event.Evento);
 }
 
 /** The two spaces between date and time stay together on one line. */

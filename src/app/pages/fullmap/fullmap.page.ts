@@ -6,9 +6,7 @@ import { PostService } from '../../services/post/post.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { TapGuard } from '../../core/navigation/tap-guard';
-
-/** From opening the screen to making its map, so the page is laid out first. */
-export const MAP_DELAY_MS = 1000;
+import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
 
 @Component({
   selector: 'app-fullmap',

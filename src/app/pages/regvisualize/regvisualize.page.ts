@@ -15,12 +15,10 @@ import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { AREA_CHOICES, RegionChoice, provinceChoices } from './region-choices';
 import { readRegionBox } from '../../models/region-box';
+import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
 
 /** Extent in EPSG:3857 metres: min x, min y, max x, max y. */
 type Extent = [number, number, number, number];
-
-/** From opening the screen to making its map. */
-export const MAP_START_MS = 1000;
 
 const NOTIF_HINT =
   'Selecciona las zonas que desees (aparecerán inicialmente en rojo). Las zonas seleccionadas (en color verde) ' +
@@ -101,7 +99,7 @@ export class RegvisualizePage implements OnDestroy {
         console.error('Region map could not be drawn: ', error);
         this.mapFailed.set(true);
       }
-    }, MAP_START_MS);
+    }, MAP_DELAY_MS);
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,5 @@
 import { CatalogueFilters, parseCatalogue, readNumber, recaseByCodePoints, recasePlace } from './catalogue-parser';
-
-const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
+import { CATALOGUE_HEADER } from '../../wire/catalogue';
 
 function line(
   id: string,
@@ -15,7 +14,7 @@ function line(
 }
 
 function file(...lines: string[]): string {
-  return [HEADER, ...lines].join('\n') + '\n';
+  return [CATALOGUE_HEADER, ...lines].join('\n') + '\n';
 }
 
 const ids = (body: string, filters?: CatalogueFilters) => parseCatalogue(body, filters).map((e) => e.Evento);
@@ -107,7 +106,7 @@ describe('parseCatalogue', () => {
 
   it.each([
     ['header only', file(), []],
-    ['no line feed at all', HEADER + ';' + 'x'.repeat(100), []],
+    ['no line feed at all', CATALOGUE_HEADER + ';' + 'x'.repeat(100), []],
     ['last line without a final line feed', file(line('a', '2')) + line('b', '2'), ['a']],
     ['an empty line between events', file(line('a', '2'), '', line('b', '2')), ['a', 'b']],
     ['a line with too few fields is skipped', file('x;y;z', line('b', '2')), ['b']],
@@ -117,7 +116,8 @@ describe('parseCatalogue', () => {
   });
 
   it('keeps a carriage return in the last field, and a line short of the two last columns', () => {
-    const body = [HEADER, line('a', '2', '1', '1', 'X', '', '1'), 'b;h;g;1;1;5;2;PLACE'].join('\r\n') + '\r\n';
+    const body =
+      [CATALOGUE_HEADER, line('a', '2', '1', '1', 'X', '', '1'), 'b;h;g;1;1;5;2;PLACE'].join('\r\n') + '\r\n';
     const [a, b] = parseCatalogue(body);
     expect(a.Tsunami).toBe('1\r');
     expect(Number(a.Tsunami)).toBe(1);

@@ -7,11 +7,13 @@ import { SettingsKeys, isSet } from '../../models/settings-keys';
 import { StorageService } from '../storage/storage.service';
 import { CatalogueFilters, MIN_CATALOGUE_LENGTH, parseCatalogue, readNumber } from './catalogue-parser';
 import { readRegionBox } from '../../models/region-box';
+import { CATALOGUE_PATH } from '../../wire/catalogue';
+import { FELT_REPORT_PATH } from '../../wire/felt-report';
 
 /** One field of the felt-report form, in the order it is sent. */
 export type FormField = readonly [name: string, value: string];
 
-export const FELT_REPORT_PATH = '/web/resources/cuestionario-macrosismico/cuesmaApp.php';
+export { FELT_REPORT_PATH };
 
 /** The catalogue feed and the felt-report post. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +22,7 @@ export class PostService {
   private readonly storage = inject(StorageService);
 
   readonly SERVER_IP = environment.catalogueServer;
-  readonly SERVER_FILE = '/web/resources/sismologia/tproximos/APP_Quelar_Sismologia/listado4.csv';
+  readonly SERVER_FILE = CATALOGUE_PATH;
 
   private listEvents: SeismicEvent[] = [];
   private refreshState = false;

@@ -1,6 +1,7 @@
 import type { FeatureCollection } from 'geojson';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { ShapefileReaderPort } from '../../platform/shapefile-reader.port';
+import { FEATURE_TAP_GUARD_MS } from './map-timing';
 
 /** Polygon style as the map API takes it. */
 export interface PolygonStyleSpec {
@@ -62,9 +63,6 @@ const ZOOM_BANDS: [below: number, ids: string[]][] = [
   [6, ['aa', 'ab']],
   [7, ['aaa', 'aab', 'aac', 'aad', 'aba', 'abb']],
 ];
-
-/** Map taps count once within this time (shared with the marker taps). */
-export const FEATURE_TAP_GUARD_MS = 50;
 
 export const PROVINCE_FOLDER = 'www/assets/places/';
 export const PROVINCE_FILE = 'Provincezip.zip';

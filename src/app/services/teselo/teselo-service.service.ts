@@ -19,6 +19,7 @@ import { LoaderServiceService } from '../loader/loader-service.service';
 import { ApiAreaMap } from './api-area-map';
 import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
+import { FEATURE_TAP_GUARD_MS } from './map-timing';
 
 export const TILE_PATH = '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png';
 export const TILE_MIN_ZOOM = 3;
@@ -29,7 +30,6 @@ export const MAP_MAX_ZOOM = 11;
 export const DEFAULT_EXTENT: [number, number, number, number] = [-1399115.1997, 4203565.4024, 554581.4338, 5329595.712];
 export const MARKER_LAYER = 'Marker';
 export const ANIMATION_FRAME_MS = 1000;
-export const FEATURE_TAP_GUARD_MS = 50;
 
 /** Whoever can open a screen: the app's navigator. */
 export interface Navigator {
