@@ -4,23 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { StandInOptions } from '../options';
 import { dropStaleCopies, precompress } from './precompress';
+import { APP_PATHS } from '../../src/app/wire/app-paths';
 
 // Screens of the app's path table: a reload on one of them gets the app, any other path a 404.
-const APP_PATHS = new Set([
-  '/',
-  '/firstPage',
-  '/about',
-  '/help',
-  '/information',
-  '/information_tsunami',
-  '/settings',
-  '/filters',
-  '/notifications',
-  '/regvisualize',
-  '/fullmap',
-  '/eventmap',
-  '/NOT_ACCESIBLE_questionare_page_ABCDE',
-]);
+const APP_PATH_SET = new Set<string>(APP_PATHS);
 
 // The builder names files by their content hash: eight capitals and digits, or (for the chunks it
 // bundles again) eight characters of letters, digits, '_' and '-'.
@@ -57,8 +44,8 @@ export async function staticFiles(app: FastifyInstance, options: StandInOptions)
     const pathname = request.url.split('?')[0];
     // No file name holds a NUL; the static plugin would answer 403 as if the file were forbidden.
     if (pathname.includes('%00')) return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
-    if (hasBuild) dropStaleCopies(root, APP_PATHS.has(pathname) ? '/index.html' : pathname);
-    if (!APP_PATHS.has(pathname)) return;
+    if (hasBuild) dropStaleCopies(root, APP_PATH_SET.has(pathname) ? '/index.html' : pathname);
+    if (!APP_PATH_SET.has(pathname)) return;
     if (!hasBuild) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
     }
