@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from '../support/fixtures';
+import { expect, pushKeyHeader, test, type StandIn } from '../support/fixtures';
 import { tapOn, tapWhereDrawn } from '../support/touch';
 
 async function pushRequests(standIn: StandIn): Promise<number> {
-  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
+  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests', headers: pushKeyHeader(standIn) });
   return (reply.json() as { requests: unknown[] }).requests.length;
 }
 
@@ -12,12 +12,18 @@ async function pushRequests(standIn: StandIn): Promise<number> {
  * second in which its stored value is being read and its changes would be ignored.
  */
 async function openHeld(page: Page, path: string, name: string): Promise<Locator> {
+  // The page's clock is held from the start and moved by the test alone, so "within the second"
+  // means the same on a busy machine as on an idle one.
   await page.clock.install();
-  await openApp(page, path);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(path);
   const toggle = page.getByRole('switch', { name });
-  await expect(toggle).toBeVisible();
-  // The page's clock runs on the machine's time until held.
-  await page.clock.pauseAt(Date.now() + 20);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return toggle.isVisible();
+    })
+    .toBe(true);
   return toggle;
 }
 

@@ -7,7 +7,9 @@ const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv')
 
 test.use({ standInOptions: { catalogueFile: CATALOGUE } });
 
-test('a stored list region with its corners swapped is repaired on the region screen', async ({ page }) => {
+test('a stored list region with its corners swapped filters nothing and is repaired on the region screen', async ({
+  page,
+}) => {
   await openApp(page, '/');
   await storeSettings(page, {
     filterState: true,
@@ -23,7 +25,9 @@ test('a stored list region with its corners swapped is repaired on the region sc
   });
   await page.reload();
   const home = page.locator('app-inicio');
-  await expectOnScreen(home.getByText('ERROR AL BUSCAR EVENTOS'));
+  // Such a box is no region: the list is not filtered, rather than emptied.
+  await expectOnScreen(home.locator('.event-row', { hasText: 'Madrid' }).locator('.place'));
+  await expect(home.getByText('ERROR AL BUSCAR EVENTOS')).toHaveCount(0);
 
   await home.getByRole('button', { name: 'Menú' }).tap();
   await page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }).tap();
@@ -51,7 +55,7 @@ test('a stored list region with its corners swapped is repaired on the region sc
 
   await page.locator('app-filters').getByRole('button', { name: 'Volver' }).tap();
   await page.locator('app-settings').getByRole('button', { name: 'Volver' }).tap();
-  // The saved view holds the Peninsula: Madrid is listed again.
+  // The saved view holds the Peninsula: Madrid is still listed.
   await expectOnScreen(home.locator('.event-row', { hasText: 'Madrid' }).locator('.place'));
   await expect(home.getByText('ERROR AL BUSCAR EVENTOS')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-import { boxOf, expectOnScreen } from '../support/on-screen';
+import { expectOnScreen } from '../support/on-screen';
+import { tapOn } from '../support/touch';
 
 // The worker's first install on a first visit. Every other browser test runs without the worker.
 test.use({ serviceWorkers: 'allow' });
@@ -17,11 +18,6 @@ function recordRequests(context: BrowserContext): string[] {
   return seen;
 }
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await boxOf(target);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test('no screen waits for the worker: every screen has its code before the worker starts to install', async ({
   page,
   context,
@@ -32,7 +28,7 @@ test('no screen waits for the worker: every screen has its code before the worke
   await expect(page.locator('ion-item.event-row').first()).toBeVisible();
 
   // A user who goes straight on to the full map meets a page without the worker.
-  await tap(page, page.getByRole('button', { name: 'Mapa de todos los terremotos' }));
+  await tapOn(page.getByRole('button', { name: 'Mapa de todos los terremotos' }));
   await expect(page.locator('app-fullmap #map canvas').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(seen).not.toContain('worker');
@@ -42,8 +38,8 @@ test('no screen waits for the worker: every screen has its code before the worke
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 10_000 }).toBe(true);
 
   // A screen opened now comes at once, its code already in the page.
-  await tap(page, page.locator('app-fullmap').getByRole('button', { name: 'Menú' }));
-  await tap(page, page.getByRole('button', { name: 'Ayuda' }));
+  await tapOn(page.locator('app-fullmap').getByRole('button', { name: 'Menú' }));
+  await tapOn(page.getByRole('button', { name: 'Ayuda' }));
   await expectOnScreen(page.locator('app-help').getByRole('heading', { name: 'General' }), 'General');
   const afterInstall = seen.slice(seen.indexOf('worker') + 1);
   expect(afterInstall, 'app code the page fetched after the worker began to install').toEqual([]);
