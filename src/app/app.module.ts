@@ -10,7 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/provide-ionic';
-import { provideOfflineShell } from './platform/offline-shell';
+import { provideWorkerRegistration } from './platform/worker-registration';
 import { providePlatform } from './platform/provide-platform';
 
 @NgModule({
@@ -22,7 +22,7 @@ import { providePlatform } from './platform/provide-platform';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),
-    provideOfflineShell(),
+    provideWorkerRegistration(),
   ],
   bootstrap: [AppComponent],
 })

@@ -5,7 +5,7 @@ import { from } from 'rxjs';
 import { FirstListPreloading } from '../core/navigation/first-list-preloading';
 
 /** The worker file of the build (public/), which wraps Angular's worker. */
-export const OFFLINE_SHELL_WORKER = 'sismavi-worker.js';
+export const WORKER_SCRIPT = 'sismavi-worker.js';
 /** How long the page must have fetched nothing before the worker may start its downloads. */
 export const QUIET_MS = 3000;
 
@@ -40,9 +40,9 @@ export function pageQuiet(quietMs = QUIET_MS): Promise<void> {
  * The installable web app keeps its own files for offline starts. A phone build has them installed
  * already, and a development server rebuilds them, so neither registers the worker.
  */
-export function provideOfflineShell(): EnvironmentProviders {
+export function provideWorkerRegistration(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker(OFFLINE_SHELL_WORKER),
+    provideServiceWorker(WORKER_SCRIPT),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
