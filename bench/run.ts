@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Runs every benchmark in this folder (files named *.bench.ts), one after another; with arguments
-// (`npm run bench -- stand-in`), only the files whose names contain one of them.
+// Runs every benchmark below this folder (files named *.bench.ts), one after another; with arguments
+// (`npm run bench -- stand-in`), only those whose paths contain one of them.
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const files = fs
-    .readdirSync(__dirname)
+    .readdirSync(__dirname, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort();

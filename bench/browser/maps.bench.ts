@@ -1,5 +1,5 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../../e2e/support/chromium';
 import { median, standInWith } from './support';
 
 // Drawing every event on the full map, and opening one event's map, in a real browser against the

@@ -1,5 +1,5 @@
-import { CatalogueFilters, parseCatalogue } from '../src/app/services/post/catalogue-parser';
-import { LiveCatalogue } from '../server/catalogue/catalogue';
+import { CatalogueFilters, parseCatalogue } from '../../src/app/services/post/catalogue-parser';
+import { LiveCatalogue } from '../../server/catalogue/catalogue';
 
 // Parse and filter of the catalogue against a bare split of the same text into lines and fields.
 const FILTERS: CatalogueFilters = {

@@ -1,5 +1,5 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../../e2e/support/chromium';
 import { median, standInWith } from './support';
 
 // Frame lengths while something moves on screen, at 4× CPU as on a mid-range phone: the full map

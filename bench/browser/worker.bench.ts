@@ -1,5 +1,5 @@
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../../e2e/support/chromium';
 import { slowLink } from './slow-link';
 import { median, standInWith } from './support';
 

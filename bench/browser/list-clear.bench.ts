@@ -1,5 +1,5 @@
 import { chromium, devices, type Browser } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../../e2e/support/chromium';
 import { median, standInWith } from './support';
 
 // Cold start, 4× CPU: when the first row is drawn, and when it is clear (the busy indicator and

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 // First reading of the province layer: the zipped shapefile parsed to GeoJSON and read into map
 // features in EPSG:3857, against a floor of parsing the same outlines from plain GeoJSON text.
-const ZIP = path.join(__dirname, '..', 'src', 'assets', 'places', 'Provincezip.zip');
+const ZIP = path.join(__dirname, '..', '..', 'src', 'assets', 'places', 'Provincezip.zip');
 const RUNS = 15;
 
 function median(values: number[]): number {

@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
-import { CATALOGUE_PATH } from '../server/catalogue/catalogue';
-import { FELT_REPORT_PATH } from '../server/felt/felt-reports';
-import { feltForm, spawnStandIn, tempDir } from '../server/testing/stand-in';
+import { CATALOGUE_PATH } from '../../server/catalogue/catalogue';
+import { FELT_REPORT_PATH } from '../../server/felt/felt-reports';
+import { feltForm, spawnStandIn, tempDir } from '../../server/testing/stand-in';
 
 // The stand-in under load, on loopback only, as its own process (as `npm run serve` runs it).
 // Each run is bounded in requests and in seconds. Figures are printed against /health in the same

@@ -2,10 +2,10 @@ import { chromium, devices } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { findChromium } from '../e2e/support/chromium';
-import { startServer } from '../server/app';
-import { STANDIN_BUILD } from '../server/options';
-import { parseGazetteer } from '../src/app/components/place-list/gazetteer';
+import { findChromium } from '../../e2e/support/chromium';
+import { startServer } from '../../server/app';
+import { STANDIN_BUILD } from '../../server/options';
+import { parseGazetteer } from '../../src/app/components/place-list/gazetteer';
 
 /*
  * The entity picker of the largest province: the list for its largest municipality, parsed in Node
@@ -13,7 +13,7 @@ import { parseGazetteer } from '../src/app/components/place-list/gazetteer';
  * the first entity rows on screen, against the province picker's own opening in the same run.
  */
 
-const PLACES = path.join(__dirname, '..', 'src', 'assets', 'places');
+const PLACES = path.join(__dirname, '..', '..', 'src', 'assets', 'places');
 
 function largestProvince(): { province: string; text: string; municipio: string; rows: number } {
   let best = { province: '', text: '', municipio: '', rows: 0 };
@@ -42,7 +42,7 @@ async function inBrowser(province: string, municipio: string): Promise<void> {
     console.log('browser: skipped (run "npm run build" first)');
     return;
   }
-  const catalogue = path.join(__dirname, '..', 'e2e', 'fixtures', 'listado-demo.csv');
+  const catalogue = path.join(__dirname, '..', '..', 'e2e', 'fixtures', 'listado-demo.csv');
   const { app, url } = await startServer({
     port: 0,
     logRequests: false,

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { spawnStandIn, tempDir } from '../server/testing/stand-in';
+import { spawnStandIn, tempDir } from '../../server/testing/stand-in';
 
 // Memory of the stand-in (its own process, four drawing threads) after 1,000 and after 5,000 cold
 // tiles, each drawn once: a drawing that keeps something per tile grows by the difference.

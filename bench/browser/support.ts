@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from '../server/app';
-import { CATALOGUE_HEADER } from '../src/app/wire/catalogue';
+import { startServer } from '../../server/app';
+import { CATALOGUE_HEADER } from '../../src/app/wire/catalogue';
 
 /** A catalogue of `n` events spread over the peninsula and the sea around it, all magnitudes. */
 export function catalogue(n: number): string {

@@ -1,5 +1,5 @@
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../../e2e/support/chromium';
 import { standInWith } from './support';
 
 // What a map screen keeps after it is left: heap after 1, 5, 10 and 20 visits from the screen below

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { FELT_REPORT_PATH } from '../server/felt/felt-reports';
-import { spawnStandIn, tempDir } from '../server/testing/stand-in';
+import { FELT_REPORT_PATH } from '../../server/felt/felt-reports';
+import { spawnStandIn, tempDir } from '../../server/testing/stand-in';
 
 // Four 24 MB felt posts of nothing but "&", one after another, against the stand-in as its own
 // process: its resident memory after them against before, and the slowest /health meanwhile
