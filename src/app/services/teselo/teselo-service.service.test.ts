@@ -50,19 +50,6 @@ describe('TeseloService', () => {
     document.body.innerHTML = '';
   });
 
-  it.each([
-    ['2.0', 0],
-    ['2.01', 1],
-    ['3.0', 1],
-    ['4.0', 2],
-    ['4.01', 3],
-    ['7.5', 3],
-    ['-0.4', 0],
-    [' 1.2', 0],
-  ])('magnitude %s gives icon %i', (mag, icon) => {
-    expect(service.getMagnitudImage(mag)).toBe(icon);
-  });
-
   it('makes a map of tiles then "Marker", on the default extent unless a bbox is given', () => {
     element('mapE');
     const m = service.initMap('mapE');

@@ -1,16 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import {
-  ApiMap,
-  EventType,
-  Feature,
-  fromLonLat,
-  isFeatureOnLiveMap,
-  layer,
-  map,
-  style,
-  type SelectEvent,
-} from '../../map-api';
+import { ApiMap, EventType, Feature, fromLonLat, layer, map, style, type SelectEvent } from '../../map-api';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { ShapefileReaderPort } from '../../platform/shapefile-reader.port';
@@ -18,8 +8,8 @@ import type { NavigationState } from '../../core/navigation/navigation.service';
 import { LoaderServiceService } from '../loader/loader-service.service';
 import { ApiAreaMap } from './api-area-map';
 import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';
-import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { FEATURE_TAP_GUARD_MS } from './map-timing';
+import { MarkerStyles, magnitudeIconIndex } from './marker-styles';
 
 export const TILE_PATH = '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png';
 export const TILE_MIN_ZOOM = 3;
@@ -29,7 +19,6 @@ export const MAP_MAX_ZOOM = 11;
 /** The Iberian Peninsula and the Balearic Islands, EPSG:3857 metres. */
 export const DEFAULT_EXTENT: [number, number, number, number] = [-1399115.1997, 4203565.4024, 554581.4338, 5329595.712];
 export const MARKER_LAYER = 'Marker';
-export const ANIMATION_FRAME_MS = 1000;
 
 /** Whoever can open a screen: the app's navigator. */
 export interface Navigator {
@@ -40,29 +29,28 @@ export interface InitMapOptions {
   bbox?: [number, number, number, number];
 }
 
-const MAGNITUDE_ICONS = ['mag2x2', 'mag3x2', 'mag4x2', 'mag5x2'];
-const ANIMATION_FRAMES = [1, 2, 3, 4, 5].map((n) => `assets/icon/epi_animation/epicentro${n}.svg`);
-
 /** The one map service: makes maps, draws the events on them and animates the newest one. */
 @Injectable({ providedIn: 'root' })
 export class TeseloService {
   readonly loader = inject(LoaderServiceService);
   readonly file = inject(FileReaderPort);
 
-  interval?: ReturnType<typeof setInterval>;
   isEventRunning = false;
   teselo?: ApiMap;
   markerLayer?: layer.Vector;
-  /** Running epicentre animations, so that disposing a map can stop those drawn on it. */
-  private readonly animations = new Map<Feature, ReturnType<typeof setInterval>>();
+  /** The markers' pictures and the newest event's animation. */
+  readonly markerStyles = new MarkerStyles();
 
   /** Made once and shared by every marker. */
-  readonly styleCache: style.Point[] = MAGNITUDE_ICONS.map(
-    (name) => new style.Point({ icon: { src: `assets/icon/${name}.svg`, anchor: [0.5, 0.5] } }),
-  );
-  readonly styleCacheAnimation: style.Point[] = ANIMATION_FRAMES.map(
-    (src) => new style.Point({ icon: { src, anchor: [0.5, 0.5], scale: 0.2 } }),
-  );
+  get styleCache(): style.Point[] {
+    return this.markerStyles.magnitude;
+  }
+  get styleCacheAnimation(): style.Point[] {
+    return this.markerStyles.frames;
+  }
+  get interval(): ReturnType<typeof setInterval> | undefined {
+    return this.markerStyles.interval;
+  }
 
   readonly styleOn = new style.Polygon(styleOn);
   readonly styleOff = new style.Polygon(styleOff);
@@ -103,11 +91,7 @@ export class TeseloService {
 
   /** Index into `styleCache`; -1 for a magnitude that is not a number. */
   getMagnitudImage(mag: string): number {
-    const value = parseFloat(mag);
-    if (Number.isNaN(value)) return -1;
-    if (value < 2) return 0;
-    const whole = Math.ceil(value);
-    return whole > 5 ? 3 : whole - 2;
+    return magnitudeIconIndex(mag);
   }
 
   /**
@@ -132,47 +116,20 @@ export class TeseloService {
     if (event.last) {
       this.createLastFeatureAnimation(marker);
     } else {
-      // A magnitude that does not read gets the smallest icon, so the event is still on the map.
-      marker.setStyle(this.styleCache[Math.max(0, this.getMagnitudImage(event.Magnitud))]);
+      marker.setStyle(this.markerStyles.forEvent(event));
     }
     return marker;
   }
 
   createLastFeatureAnimation(marker: Feature): void {
-    // With less motion asked for, the newest event keeps one frame of its rings.
-    if (prefersReducedMotion()) {
-      marker.setStyle(this.styleCacheAnimation[this.styleCacheAnimation.length - 1]);
-      return;
-    }
-    let frame = 0;
-    let seen = false;
-    const timer = setInterval(() => {
-      // A screen left without its back button (cut from the stack) never stops its animation:
-      // once its marker has been on a map and is no longer on one in the page, stop here.
-      const live = isFeatureOnLiveMap(marker);
-      if (seen && !live) {
-        this.stopAnimation(marker);
-        return;
-      }
-      seen ||= live;
-      if (frame === this.styleCacheAnimation.length) frame = 0;
-      marker.setStyle(this.styleCacheAnimation[frame]);
-      frame++;
-    }, ANIMATION_FRAME_MS);
-    this.interval = timer;
-    this.animations.set(marker, timer);
-  }
-
-  private stopAnimation(marker: Feature): void {
-    clearInterval(this.animations.get(marker));
-    this.animations.delete(marker);
+    this.markerStyles.animate(marker);
   }
 
   /** Disposes a screen's map, stops the animations drawn on it and forgets it if it was the last made. */
   disposeMap(map: ApiMap): void {
     map.dispose();
     // Also a marker whose animation never showed, when the screen was left within its first second.
-    for (const marker of [...this.animations.keys()]) if (!isFeatureOnLiveMap(marker)) this.stopAnimation(marker);
+    this.markerStyles.stopOffMap();
     if (this.teselo === map) {
       this.teselo = undefined;
       this.markerLayer = undefined;
@@ -180,8 +137,7 @@ export class TeseloService {
   }
 
   disableLastFeatureAnimation(): void {
-    clearInterval(this.interval);
-    for (const [marker, timer] of this.animations) if (timer === this.interval) this.animations.delete(marker);
+    this.markerStyles.stopLast();
   }
 
   async setAllEvents(events: readonly SeismicEvent[], popupNavigationStyle?: Navigator | null): Promise<void> {
