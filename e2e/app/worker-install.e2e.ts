@@ -6,7 +6,7 @@ import { tapOn } from '../support/touch';
 // The worker's first install on a first visit. Every other browser test runs without the worker.
 test.use({ serviceWorkers: 'allow' });
 
-const APP_CODE = /\/(?:main|chunk)-[A-Z0-9]+\.js$/;
+const APP_CODE = /\/(?:main|chunk)-[A-Za-z0-9_-]{8}\.js$/;
 
 /** What the page (not the worker) asks for, in order: its code, and 'worker' when the worker starts to install. */
 function recordRequests(context: BrowserContext): string[] {

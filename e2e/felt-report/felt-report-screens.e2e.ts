@@ -179,5 +179,7 @@ test('the date and time pickers name their columns in Spanish, and every overlay
   await placeList(page).locator('.place-name').first().tap();
   await expect(page.getByRole('dialog', { name: 'Entidad' })).toBeVisible();
   await placeList(page).locator('.place-name').first().tap();
+  // The questionnaire opens under its start dialog, which keeps what lies below out of the tree.
+  await answer(page, 'Marca los iconos', 'CONTINUAR');
   await expect(page.getByRole('dialog', { name: 'Valoración evento' })).toBeVisible();
 });
