@@ -163,7 +163,7 @@ test.describe('installable web app', () => {
     const worker = (pattern: RegExp) => seen.filter((r) => pattern.test(r.url)).map((r) => r.fromWorker);
     expect(worker(/listado4\.csv/)).toEqual([false]);
     expect(new Set(worker(/\/tevara_tiles\//))).toEqual(new Set([false]));
-    expect(new Set(worker(/\/main-[A-Z0-9]+\.js$/))).toEqual(new Set([true]));
+    expect(new Set(worker(/\/main-[A-Za-z0-9_-]{8}\.js$/))).toEqual(new Set([true]));
   });
 
   test('a new build is picked up on a later start without clearing anything', async ({ page }) => {
