@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ALERT_SCREEN_CONTROLS } from '../../alerts/alert-screen-controls';
+import { RegionGroupComponent } from '../../alerts/region-group/region-group.component';
 import { SharedModule } from '../../core/shared.module';
 import { NotificationsPage } from './notifications.page';
 
@@ -9,6 +10,7 @@ import { NotificationsPage } from './notifications.page';
   imports: [
     SharedModule,
     ...ALERT_SCREEN_CONTROLS,
+    RegionGroupComponent,
     RouterModule.forChild([{ path: '', component: NotificationsPage }]),
   ],
 })
