@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, type StandIn } from '../support/fixtures';
+import { expect, openApp, pushKeyHeader, test, type StandIn } from '../support/fixtures';
 import { tapOn, tapWhereDrawn } from '../support/touch';
 
 async function pushRequests(standIn: StandIn): Promise<number> {
-  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests' });
+  const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests', headers: pushKeyHeader(standIn) });
   return (reply.json() as { requests: unknown[] }).requests.length;
 }
 
