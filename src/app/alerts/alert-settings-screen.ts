@@ -1,4 +1,4 @@
-import { Directive, WritableSignal, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { PlatformReadyPort } from '../platform/platform-ready.port';
 import { StorageService } from '../services/storage/storage.service';
@@ -22,7 +22,7 @@ export abstract class AlertSettingsScreen {
 
   /** The general switch. */
   protected readonly generalOn = signal(false);
-  readonly minMag: WritableSignal<string>;
+  readonly minMag = signal('');
   readonly regBool = signal(false);
   /** Until the region switch has been on once, turning it on opens the region screen. */
   startBool = true;
@@ -33,14 +33,22 @@ export abstract class AlertSettingsScreen {
   readonly enable4 = signal(false);
   readonly modePreset: 'ios' | 'md' = inject(PlatformReadyPort).isIos() ? 'ios' : 'md';
 
-  protected constructor(
-    protected readonly keys: AlertSettingsKeys,
+  private keys!: AlertSettingsKeys;
+  private originPage = false;
+
+  /**
+   * Called once from the screen's constructor: sets the default minimum and reads the three stored
+   * values. `originPage` says whether the region screen opens for notifications (true) or the list filter.
+   */
+  protected readSettings(
+    keys: AlertSettingsKeys,
     magnitudes: readonly string[],
     defaultMin: string,
-    /** Whether the region screen opens for notifications (true) or for the list filter (false). */
-    private readonly originPage: boolean,
-  ) {
-    this.minMag = signal(defaultMin);
+    originPage: boolean,
+  ): void {
+    this.keys = keys;
+    this.originPage = originPage;
+    this.minMag.set(defaultMin);
     readAndEnable(
       this.storage,
       keys.general,

@@ -37,7 +37,8 @@ export class FiltersPage extends AlertSettingsScreen {
   readonly objWithClass = { header: 'Magnitud mínima del filtro' };
 
   constructor() {
-    super(
+    super();
+    this.readSettings(
       {
         general: SettingsKeys.filterState,
         minMagnitud: SettingsKeys.filterMinMagnitud,

@@ -51,7 +51,8 @@ export class NotificationsPage extends AlertSettingsScreen {
   readonly tracker = new TopicOperationTracker(this.push, (failed) => this.allDone(failed));
 
   constructor() {
-    super(
+    super();
+    this.readSettings(
       {
         general: SettingsKeys.notifState,
         minMagnitud: SettingsKeys.notifMinMagnitud,
