@@ -6,6 +6,7 @@ import { LoaderServiceService } from '../../services/loader/loader-service.servi
 import { PostService } from '../../services/post/post.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { PopoverComponent } from '../../components/popover/popover.component';
 import { FullmapPageModule } from './fullmap.module';
 import { FullmapPage } from './fullmap.page';
 import { FakeNavigation } from '../../../testing/fake-navigation';
@@ -72,16 +73,16 @@ describe('FullmapPage', () => {
     expect(markers()).toEqual([]);
   });
 
-  it('opens one menu for two taps within a second', async () => {
-    const page = fixture.componentInstance;
-    page.presentPopover(new Event('click'));
-    page.presentPopover(new Event('click'));
+  it('opens one menu for two taps within a second, and another after it', async () => {
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('img[src$="menu.svg"]')!.closest('ion-button')!;
+    menu.click();
+    menu.click();
     await Promise.resolve();
-    expect(popovers.created).toHaveLength(1);
+    expect(popovers.components()).toEqual([PopoverComponent]);
     vi.advanceTimersByTime(1000);
-    page.presentPopover(new Event('click'));
+    menu.click();
     await Promise.resolve();
-    expect(popovers.created).toHaveLength(2);
+    expect(popovers.components()).toEqual([PopoverComponent, PopoverComponent]);
   });
 
   it('its back button stops the animation of the newest event on its frame and leaves the screen', () => {
