@@ -21,7 +21,7 @@ export abstract class AlertSettingsScreen {
   protected readonly navigation = inject(NavigationService);
 
   /** The general switch. */
-  protected readonly generalOn = signal(false);
+  readonly generalOn = signal(false);
   readonly minMag = signal('');
   readonly regBool = signal(false);
   /** Until the region switch has been on once, turning it on opens the region screen. */

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import type { AlertSettingsScreen } from '../alert-settings-screen';
 
 /** The region group of a settings screen: its switch and the button to the region screen. */
 @Component({
@@ -19,12 +20,6 @@ export class RegionGroupComponent {
   readonly note = input.required<string>();
   /** What the region is for, the second line of the button ("Región de" …). */
   readonly purpose = input.required<string>();
-  /** Whether the screen's general switch is on. */
-  readonly groupOn = input(false);
-  readonly checked = input(false);
-  /** Whether the region switch's stored value has been read. */
-  readonly ready = input(false);
-  readonly mode = input<'ios' | 'md'>('md');
-  readonly toggled = output<boolean>();
-  readonly openRegion = output<void>();
+  /** The screen whose region switch this is. */
+  readonly screen = input.required<AlertSettingsScreen>();
 }
