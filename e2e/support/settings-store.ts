@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SETTINGS_DB } from '../../src/app/platform/settings-db';
 import { openApp } from './fixtures';
 
 /**
@@ -7,18 +8,18 @@ import { openApp } from './fixtures';
  */
 export async function storeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.evaluate(
-    (entries) =>
+    ({ entries, db }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sismavi', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('settings');
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => open.result.createObjectStore(db.store);
         open.onsuccess = () => {
-          const tx = open.result.transaction('settings', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('settings').put(value, key);
+          const tx = open.result.transaction(db.store, 'readwrite');
+          for (const [key, value] of entries) tx.objectStore(db.store).put(value, key);
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
         };
       }),
-    Object.entries(settings),
+    { entries: Object.entries(settings), db: SETTINGS_DB },
   );
 }
 

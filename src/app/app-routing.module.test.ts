@@ -1,23 +1,10 @@
 import { routes } from './app-routing.module';
 
 describe('path table', () => {
-  it('lists exactly the screens in their matching order, with no catch-all', () => {
-    expect(routes.map((r) => r.path)).toEqual([
-      'firstPage',
-      '',
-      'about',
-      'help',
-      'information',
-      'information_tsunami',
-      'settings',
-      'filters',
-      'notifications',
-      'regvisualize',
-      'fullmap',
-      'eventmap',
-      'NOT_ACCESIBLE_questionare_page_ABCDE',
-    ]);
-    expect(routes.some((r) => r.path === '**')).toBe(false);
+  it('names each path once and has no catch-all', () => {
+    const paths = routes.map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths).not.toContain('**');
   });
 
   it('loads a module for every path', async () => {

@@ -5,7 +5,8 @@ import { PlatformReadyPort } from '../app/platform/platform-ready.port';
 import { PushMessagingPort } from '../app/platform/push/push-messaging.port';
 import { LoaderServiceService } from '../app/services/loader/loader-service.service';
 import { StorageService } from '../app/services/storage/storage.service';
-import { NavigationService, NavigationState } from '../app/core/navigation/navigation.service';
+import { NavigationService } from '../app/core/navigation/navigation.service';
+import { FakeNavigation } from './fake-navigation';
 import { RecordingPush } from './recording-push';
 
 /** A settings store whose reads of chosen keys fail, and whose values tests can seed and inspect. */
@@ -25,21 +26,6 @@ export class FakeLoader {
   }
   dismissLoader(): void {
     this.dismissed++;
-  }
-}
-
-export class FakeNavigation {
-  readonly opened: [string, NavigationState | undefined][] = [];
-  backs = 0;
-  async open(path: string, state?: NavigationState): Promise<boolean> {
-    this.opened.push([path, state]);
-    return true;
-  }
-  back(): void {
-    this.backs++;
-  }
-  stateFor(): NavigationState {
-    return {};
   }
 }
 

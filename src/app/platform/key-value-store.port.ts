@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { SETTINGS_DB } from './settings-db';
 
 /** Persistent key-value storage. Values keep their kind: boolean, text, number, list, null. */
 export abstract class KeyValueStorePort {
@@ -11,8 +12,7 @@ export abstract class KeyValueStorePort {
   abstract set(key: string, value: unknown): Promise<void>;
 }
 
-const DB_NAME = 'sismavi';
-const STORE = 'settings';
+const { name: DB_NAME, version: DB_VERSION, store: STORE } = SETTINGS_DB;
 
 /** IndexedDB in a browser: structured clone keeps kinds and nesting as they are. */
 export class IndexedDbStore extends KeyValueStorePort {
@@ -24,7 +24,7 @@ export class IndexedDbStore extends KeyValueStorePort {
 
   open(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const request = this.factory.open(DB_NAME, 1);
+      const request = this.factory.open(DB_NAME, DB_VERSION);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
       request.onsuccess = () => {
         this.db = request.result;

@@ -1,36 +1,31 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { QuestionareComponent } from '../questionare/questionare.component';
 import { OverlayIds } from '../felt-report-overlay';
 import { PlaceEntry } from '../place-list/gazetteer';
-import { PlacePicker } from '../place-list/place-picker';
+import { PLACE_PICKER_TEMPLATE, PlaceLevel, PlacePicker } from '../place-list/place-picker';
 
 /** Third place picker: the population entity within the chosen municipality. */
-@Component({
-  selector: 'app-entity',
-  standalone: false,
-  template: `<app-place-list
-    title="Entidad"
-    [entries]="lastList()"
-    (chosen)="selectedEntity($event)"
-    (closed)="closeForm()"
-  />`,
-})
-export class EntityComponent extends PlacePicker implements OnInit {
-  protected readonly overlayId = OverlayIds.entity;
-  readonly lastList = signal<PlaceEntry[]>([]);
+@Component({ selector: 'app-entity', standalone: false, template: PLACE_PICKER_TEMPLATE })
+export class EntityComponent extends PlacePicker {
+  protected readonly level: PlaceLevel = {
+    title: 'Entidad',
+    overlayId: OverlayIds.entity,
+    source: (context) => ({
+      file: `entidades_${context.province ?? ''}.txt`,
+      prefix: `${context.province ?? ''};${context.municipio ?? ''};`,
+    }),
+    idField: 2,
+    nameField: 3,
+    record: (context, code) => (context.entidad = code),
+    next: () => ({ component: QuestionareComponent, id: OverlayIds.questionare }),
+  };
+  readonly lastList = this.entries;
 
-  ngOnInit(): void {
-    void this.loadLast();
-  }
-
-  async loadLast(): Promise<void> {
-    const province = this.allData.province ?? '';
-    const prefix = `${province};${this.allData.municipio ?? ''};`;
-    this.lastList.set(await this.readPlaces(`entidades_${province}.txt`, prefix, 2, 3));
+  loadLast(): Promise<void> {
+    return this.load();
   }
 
   selectedEntity(entry: PlaceEntry): Promise<void> {
-    this.allData.entidad = entry.id;
-    return this.handOn(QuestionareComponent, OverlayIds.questionare);
+    return this.choose(entry);
   }
 }

@@ -1,34 +1,28 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { EntityComponent } from '../entity/entity.component';
 import { OverlayIds } from '../felt-report-overlay';
 import { PlaceEntry } from '../place-list/gazetteer';
-import { PlacePicker } from '../place-list/place-picker';
+import { PLACE_PICKER_TEMPLATE, PlaceLevel, PlacePicker } from '../place-list/place-picker';
 
 /** Second place picker: the municipality within the chosen province. */
-@Component({
-  selector: 'app-municipio',
-  standalone: false,
-  template: `<app-place-list
-    title="Municipio"
-    [entries]="municipiosList()"
-    (chosen)="selectedMunicipio($event)"
-    (closed)="closeForm()"
-  />`,
-})
-export class MunicipioComponent extends PlacePicker implements OnInit {
-  protected readonly overlayId = OverlayIds.municipio;
-  readonly municipiosList = signal<PlaceEntry[]>([]);
+@Component({ selector: 'app-municipio', standalone: false, template: PLACE_PICKER_TEMPLATE })
+export class MunicipioComponent extends PlacePicker {
+  protected readonly level: PlaceLevel = {
+    title: 'Municipio',
+    overlayId: OverlayIds.municipio,
+    source: (context) => ({ file: 'municipios.txt', prefix: `${context.province ?? ''};` }),
+    idField: 1,
+    nameField: 2,
+    record: (context, code) => (context.municipio = code),
+    next: () => ({ component: EntityComponent, id: OverlayIds.entity }),
+  };
+  readonly municipiosList = this.entries;
 
-  ngOnInit(): void {
-    void this.loadMunicipios();
-  }
-
-  async loadMunicipios(): Promise<void> {
-    this.municipiosList.set(await this.readPlaces('municipios.txt', `${this.allData.province ?? ''};`, 1, 2));
+  loadMunicipios(): Promise<void> {
+    return this.load();
   }
 
   selectedMunicipio(entry: PlaceEntry): Promise<void> {
-    this.allData.municipio = entry.id;
-    return this.handOn(EntityComponent, OverlayIds.entity);
+    return this.choose(entry);
   }
 }

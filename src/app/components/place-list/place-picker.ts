@@ -1,4 +1,4 @@
-import { Directive, Input, Type, inject } from '@angular/core';
+import { Directive, Input, OnInit, Type, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { TapShield } from '../../core/overlays/tap-shield';
@@ -6,9 +6,31 @@ import { FileReaderPort } from '../../platform/file-reader.port';
 import { closeFeltReportOverlay, openFeltReportOverlay } from '../felt-report-overlay';
 import { PLACES_FOLDER, PlaceEntry, parseGazetteer } from './gazetteer';
 
-/** What the three place pickers share: reading their file, handing the context on, closing. */
+/** What sets one step of the place choice apart from the others. */
+export interface PlaceLevel {
+  title: string;
+  overlayId: string;
+  /** The gazetteer file and the leading fields a row must match, from what is chosen so far. */
+  source(context: FeltReportContext): { file: string; prefix: string };
+  idField: number;
+  nameField: number;
+  /** Writes the chosen code into the context. */
+  record(context: FeltReportContext, code: string): void;
+  /** The screen that follows; a function, so the pickers can name each other without an import cycle at load. */
+  next(): { component: Type<unknown>; id: string };
+}
+
+/** Every picker shows the same list; only its level differs. */
+export const PLACE_PICKER_TEMPLATE = `<app-place-list
+  [title]="level.title"
+  [entries]="entries()"
+  (chosen)="choose($event)"
+  (closed)="closeForm()"
+/>`;
+
+/** One step of the place choice: reads its file, writes the chosen code, hands the context on, closes. */
 @Directive()
-export abstract class PlacePicker {
+export abstract class PlacePicker implements OnInit {
   protected readonly modals = inject(ModalController);
   private readonly files = inject(FileReaderPort);
   private readonly shield = inject(TapShield);
@@ -16,29 +38,46 @@ export abstract class PlacePicker {
   /** The report's context: one record, passed on as it is, never copied. */
   @Input() allData: FeltReportContext = { eventId: '', date: '' };
 
-  protected abstract readonly overlayId: string;
+  protected abstract readonly level: PlaceLevel;
 
-  /** Fills the list from a gazetteer file; a file that cannot be read leaves it empty. */
-  protected async readPlaces(file: string, prefix: string, idField: number, nameField: number): Promise<PlaceEntry[]> {
+  /** The entries in file order. */
+  readonly entries = signal<PlaceEntry[]>([]);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Fills the list from the level's file; a file that cannot be read leaves it empty. */
+  protected async load(): Promise<void> {
+    const { file, prefix } = this.level.source(this.allData);
     // Rows filling in under the finger must not take the second tap of the one that opened the list.
     const release = this.shield.hold();
     try {
-      return parseGazetteer(await this.files.readAsText(PLACES_FOLDER, file), prefix, idField, nameField);
+      this.entries.set(
+        parseGazetteer(
+          await this.files.readAsText(PLACES_FOLDER, file),
+          prefix,
+          this.level.idField,
+          this.level.nameField,
+        ),
+      );
     } catch (error) {
       console.error(`Cannot read ${file}`, error);
-      return [];
+      this.entries.set([]);
     } finally {
       release();
     }
   }
 
-  /** Closes this picker and opens the next screen with the same context. */
-  protected async handOn(next: Type<unknown>, nextId: string): Promise<void> {
-    void closeFeltReportOverlay(this.modals, this.overlayId);
-    await openFeltReportOverlay(this.modals, next, this.allData, nextId);
+  /** Records the choice, closes this picker and opens the next screen with the same context. */
+  protected async choose(entry: PlaceEntry): Promise<void> {
+    this.level.record(this.allData, entry.id);
+    const next = this.level.next();
+    void closeFeltReportOverlay(this.modals, this.level.overlayId);
+    await openFeltReportOverlay(this.modals, next.component, this.allData, next.id);
   }
 
   closeForm(): Promise<unknown> {
-    return closeFeltReportOverlay(this.modals, this.overlayId);
+    return closeFeltReportOverlay(this.modals, this.level.overlayId);
   }
 }

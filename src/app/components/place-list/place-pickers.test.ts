@@ -14,6 +14,7 @@ import { ProvinceComponentModule } from '../province/province.module';
 import { QuestionareComponent } from '../questionare/questionare.component';
 import { parseGazetteer } from './gazetteer';
 import { PlaceListComponent } from './place-list.component';
+import { FakeModals } from '../../../testing/fake-modals';
 
 /** Reads the committed gazetteer files, or the fixture texts given for a test. */
 class DiskFiles extends FileReaderPort {
@@ -29,25 +30,6 @@ class DiskFiles extends FileReaderPort {
   }
   readAsDataUrl(): Promise<string> {
     throw new Error('not used');
-  }
-}
-
-class FakeModals {
-  opened: { component: Type<unknown>; allData: FeltReportContext; id: string }[] = [];
-  dismissed: string[] = [];
-  async create(options: { component: Type<unknown>; componentProps: { allData: FeltReportContext }; id: string }) {
-    return {
-      present: async () =>
-        void this.opened.push({
-          component: options.component,
-          allData: options.componentProps.allData,
-          id: options.id,
-        }),
-    };
-  }
-  async dismiss(_data: unknown, _role: unknown, id: string) {
-    this.dismissed.push(id);
-    return true;
   }
 }
 
@@ -88,9 +70,9 @@ describe('place pickers', () => {
     await picker.selectedProvince(picker.provinceList().find((e) => e.name === 'CORUÑA, A')!);
     expect(context.province).toBe('15');
     expect(modals.dismissed).toEqual([OverlayIds.province]);
-    expect(modals.opened).toEqual([{ component: MunicipioComponent, allData: context, id: OverlayIds.municipio }]);
+    expect(modals.opened()).toEqual([{ component: MunicipioComponent, allData: context, id: OverlayIds.municipio }]);
     // The same record travels on, not a copy.
-    expect(modals.opened[0].allData).toBe(context);
+    expect(modals.opened()[0].allData).toBe(context);
   });
 
   it('takes only the lines that begin with the province code', async () => {
@@ -126,7 +108,9 @@ describe('place pickers', () => {
 
     await picker.selectedEntity(picker.lastList()[0]);
     expect(context.entidad).toBe(picker.lastList()[0].id);
-    expect(modals.opened).toEqual([{ component: QuestionareComponent, allData: context, id: OverlayIds.questionare }]);
+    expect(modals.opened()).toEqual([
+      { component: QuestionareComponent, allData: context, id: OverlayIds.questionare },
+    ]);
   });
 
   it.each([
@@ -143,7 +127,7 @@ describe('place pickers', () => {
     const picker = (await open(MunicipioComponent, { eventId: 'e', date: 'd', province: '28' })).componentInstance;
     await picker.closeForm();
     expect(modals.dismissed).toEqual([OverlayIds.municipio]);
-    expect(modals.opened).toEqual([]);
+    expect(modals.opened()).toEqual([]);
   });
 
   it('a double tap on a row chooses once; a tap on the list outside a row blocks too', async () => {

@@ -1,34 +1,28 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { OverlayIds } from '../felt-report-overlay';
 import { MunicipioComponent } from '../municipio/municipio.component';
 import { PlaceEntry } from '../place-list/gazetteer';
-import { PlacePicker } from '../place-list/place-picker';
+import { PLACE_PICKER_TEMPLATE, PlaceLevel, PlacePicker } from '../place-list/place-picker';
 
 /** First place picker: the 52 provinces in the file's order. */
-@Component({
-  selector: 'app-province',
-  standalone: false,
-  template: `<app-place-list
-    title="Provincia"
-    [entries]="provinceList()"
-    (chosen)="selectedProvince($event)"
-    (closed)="closeForm()"
-  />`,
-})
-export class ProvinceComponent extends PlacePicker implements OnInit {
-  protected readonly overlayId = OverlayIds.province;
-  readonly provinceList = signal<PlaceEntry[]>([]);
+@Component({ selector: 'app-province', standalone: false, template: PLACE_PICKER_TEMPLATE })
+export class ProvinceComponent extends PlacePicker {
+  protected readonly level: PlaceLevel = {
+    title: 'Provincia',
+    overlayId: OverlayIds.province,
+    source: () => ({ file: 'provincias.txt', prefix: '' }),
+    idField: 0,
+    nameField: 1,
+    record: (context, code) => (context.province = code),
+    next: () => ({ component: MunicipioComponent, id: OverlayIds.municipio }),
+  };
+  readonly provinceList = this.entries;
 
-  ngOnInit(): void {
-    void this.loadProvince();
-  }
-
-  async loadProvince(): Promise<void> {
-    this.provinceList.set(await this.readPlaces('provincias.txt', '', 0, 1));
+  loadProvince(): Promise<void> {
+    return this.load();
   }
 
   selectedProvince(entry: PlaceEntry): Promise<void> {
-    this.allData.province = entry.id;
-    return this.handOn(MunicipioComponent, OverlayIds.municipio);
+    return this.choose(entry);
   }
 }

@@ -12,28 +12,16 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
-import { CameraPort } from '../../platform/camera.port';
-import { FileReaderPort } from '../../platform/file-reader.port';
-import { FormField, PostService } from '../../services/post/post.service';
+import { FormField } from '../../services/post/post.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
-import { TapGuard } from '../../core/navigation/tap-guard';
 import { focusControl } from '../../core/overlays/overlay-focus';
 import { OverlayIds, closeFeltReportOverlay } from '../felt-report-overlay';
-import {
-  RADIO_GROUPS,
-  RadioGroup,
-  RadioSlots,
-  emptySlots,
-  formBase,
-  photoBase64,
-  selectionText,
-} from './felt-report-form';
+import { FeltReportSending } from './felt-report-sending';
+import { RADIO_GROUPS, RadioGroup, RadioSlots, emptySlots } from './felt-report-form';
 import { SLIDES } from './questionare-slides';
 
 /** Footer moves between slides are animated over this time. */
 export const SLIDE_MOVE_MS = 500;
-
-const PHOTO_QUALITY = 80;
 
 /** The part of the carousel element this screen drives. */
 interface Carousel {
@@ -52,9 +40,6 @@ interface Carousel {
 export class QuestionareComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly post = inject(PostService);
-  private readonly camera = inject(CameraPort);
-  private readonly files = inject(FileReaderPort);
 
   @Input() allData: FeltReportContext = { eventId: '', date: '' };
 
@@ -65,25 +50,18 @@ export class QuestionareComponent implements OnInit {
   readonly pageSimbols = signal(0);
   readonly disableBackButton = signal(true);
   readonly disableNextButton = signal(false);
-  /** True while the report is on its way: the send button says so and nothing closes the screen. */
-  readonly sending = signal(false);
 
-  private readonly sendGuard = new TapGuard();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** A questionnaire posts its report once. */
-  private posted = false;
-  seleccion = '';
-  comment = '';
-  commentPresent = false;
-  image?: string;
-  imgAddOrErr = false;
-  formulario: FormField[] = [];
+  /** The questions after the slides, ending in the report's post and its outcome. */
+  readonly sendChain = new FeltReportSending(this);
+  /** True while the report is on its way: the send button says so and nothing closes the screen. */
+  readonly sending = this.sendChain.sending;
 
   private readonly carouselRef = viewChild<ElementRef<HTMLElement & { swiper?: Carousel }>>('carousel');
   private readonly injector = inject(Injector);
 
   get popoverCheckOnce(): boolean {
-    return this.sendGuard.open;
+    return this.sendChain.popoverCheckOnce;
   }
 
   ngOnInit(): void {
@@ -154,181 +132,38 @@ export class QuestionareComponent implements OnInit {
     return this.allRadio()[group] === value;
   }
 
-  // Sending chain
+  // Sending
 
   askSend(): void {
-    if (this.posted || !this.sendGuard.take()) return;
-    if (!this.checkRadioState()) {
-      void this.sendCustomMadeAlert({
-        subHeader: 'Error en el formulario',
-        message: 'Debes seleccionar al menos una opcion del formulario',
-        buttons: ['CONTINUAR'],
-        backdropDismiss: false,
-      });
-      return;
-    }
-    this.txtSeleccionSetup();
-    this.askComment();
+    this.sendChain.askSend();
   }
 
-  checkRadioState(): boolean {
-    const slots = this.allRadio();
-    return this.radioArrayList.some((g) => !!slots[g]);
+  finalizarEnvio(): Promise<void> {
+    return this.sendChain.finalizarEnvio();
   }
-
-  askComment(): void {
-    this.comment = '';
-    this.commentPresent = false;
-    void this.sendCustomMadeAlert({
-      subHeader: 'Comentario',
-      message: '¿Deseas enviar algún comentario sobre el evento',
-      buttons: [
-        { text: 'SI', handler: () => this.commentAnsware() },
-        { text: 'NO', handler: () => this.askImage() },
-      ],
-      backdropDismiss: false,
-    });
-  }
-
-  commentAnsware(): void {
-    void this.sendCustomMadeAlert({
-      subHeader: 'Comentario',
-      inputs: [{ name: 'comentario', type: 'text', placeholder: 'Comentario' }],
-      buttons: [
-        { text: 'CONTINUAR', handler: (data?: { comentario?: string }) => this.reciveComment(data?.comentario) },
-      ],
-      backdropDismiss: false,
-    });
-  }
-
-  reciveComment(text: string | undefined): void {
-    // Blanks alone are no comment; anything else goes as typed.
-    if (typeof text === 'string' && text.trim() !== '') {
-      this.comment = text;
-      this.commentPresent = true;
-    }
-    this.askImage();
-  }
-
-  askImage(): void {
-    this.image = undefined;
-    this.imgAddOrErr = false;
-    void this.sendCustomMadeAlert({
-      message: '¿Quieres mandarnos también una fotografía del evento que has sentido?',
-      buttons: [
-        { text: 'SI', handler: () => this.sendImage() },
-        { text: 'NO', handler: () => this.send() },
-      ],
-      backdropDismiss: false,
-    });
-  }
-
-  sendImage(): void {
-    void this.sendCustomMadeAlert({
-      subHeader: 'Enviar fotografía',
-      message: '¿Deseas utilizar la camara o prefieres seleccionar una imágen almacenada?',
-      buttons: [
-        { text: 'CÁMARA', handler: () => this.getCamaraPhoto() },
-        { text: 'GALERÍA', handler: () => this.getGaleryPhoto() },
-      ],
-      backdropDismiss: false,
-    });
-  }
-
-  getCamaraPhoto(): Promise<void> {
-    return this.camera.takePicture({ quality: PHOTO_QUALITY }).then(
-      (location) => this.grabImage(location),
-      () => this.imageSendReady(),
-    );
-  }
-
-  getGaleryPhoto(): Promise<void> {
-    return this.camera.pickPictures({ quality: PHOTO_QUALITY, limit: 1 }).then(
-      (locations) => (locations[0] ? this.grabImage(locations[0]) : this.imageSendReady()),
-      () => this.imageSendReady(),
-    );
-  }
-
-  async grabImage(location: string): Promise<void> {
-    const cut = location.lastIndexOf('/') + 1;
-    try {
-      const dataUrl = await this.files.readAsDataUrl(location.slice(0, cut), location.slice(cut));
-      // Only something that carries Base64 data can be sent.
-      if (photoBase64(dataUrl)) this.image = dataUrl;
-    } catch (error) {
-      console.error('The picture could not be read', error);
-    }
-    this.imageSendReady();
-  }
-
-  imageSendReady(): void {
-    this.imgAddOrErr = true;
-    if (this.image) {
-      this.send();
-      return;
-    }
-    void this.sendCustomMadeAlert({
-      subHeader: 'Se ha producido un error al seleccionar la fotografía.',
-      message: 'Por favor, vuelve a intentarlo más tarde.',
-      buttons: [{ text: 'FINALIZAR', handler: () => this.send() }],
-      backdropDismiss: false,
-    });
-  }
-
-  send(): void {
-    void this.sendCustomMadeAlert({
-      subHeader: '¿Deseas enviar el cuestionario?',
-      cssClass: 'three-button-alert',
-      buttons: [
-        { text: 'Atrás', handler: () => this.goBackInChain() },
-        { text: 'Cancelar', handler: () => void this.closeForm() },
-        { text: 'Enviar', handler: () => void this.finalizarEnvio() },
-      ],
-      backdropDismiss: false,
-    });
-  }
-
-  private goBackInChain(): void {
-    if (this.imgAddOrErr) this.askImage();
-    else if (this.commentPresent) this.askComment();
-  }
-
-  // The form
 
   sendSetup(): void {
-    this.formulario = formBase(this.allData);
+    this.sendChain.sendSetup();
   }
 
-  txtSeleccionSetup(): void {
-    this.seleccion = selectionText(this.allRadio());
+  get seleccion(): string {
+    return this.sendChain.seleccion;
   }
 
-  async finalizarEnvio(): Promise<void> {
-    if (this.posted) return;
-    this.posted = true;
-    const form: FormField[] = [...this.formulario];
-    if (this.seleccion !== '') form.push(['txtSeleccion', this.seleccion]);
-    if (this.commentPresent && this.comment !== '') form.push(['txtComentario', this.comment]);
-    const photo = photoBase64(this.image);
-    if (photo) form.push(['adjBase64', photo]);
+  get comment(): string {
+    return this.sendChain.comment;
+  }
 
-    this.sending.set(true);
-    const delivered = await this.post.enviarDatos(form).then(
-      (status) => status === 200,
-      (error) => {
-        console.error('The felt report could not be sent', error);
-        return false;
-      },
-    );
-    this.sending.set(false);
-    await this.sendCustomMadeAlert({
-      subHeader: delivered
-        ? 'Los datos se han enviado correctamente.'
-        : 'Ha ocurrido un error al intentar enviar los datos.',
-      message: delivered ? 'Gracias por tu información.' : 'Por favor, vuelve a intentarlo más tarde.',
-      buttons: [{ text: 'CONTINUAR', handler: () => void this.closeForm() }],
-      backdropDismiss: false,
-    });
+  get commentPresent(): boolean {
+    return this.sendChain.commentPresent;
+  }
+
+  get image(): string | undefined {
+    return this.sendChain.image;
+  }
+
+  get formulario(): FormField[] {
+    return this.sendChain.formulario;
   }
 
   closeForm(): Promise<unknown> {

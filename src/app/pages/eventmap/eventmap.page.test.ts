@@ -10,57 +10,13 @@ import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
-import { NavigationService, type NavigationState } from '../../core/navigation/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { FakeNavigation } from '../../../testing/fake-navigation';
+import { FakePopovers } from '../../../testing/fake-popovers';
 import { watchListeners } from '../../../testing/listeners';
+import { quake } from '../../../testing/quake';
 import { EventmapPageModule } from './eventmap.module';
 import { EventmapPage } from './eventmap.page';
-
-function quake(over: Partial<SeismicEvent> = {}): SeismicEvent {
-  return {
-    Evento: 'tv2026 abc&d',
-    Hora: '22/12/2026  10:07:31',
-    Hora_GMT: '2026/12/22  09:07:31',
-    Latitud: '37.18',
-    Longitud: '-3.6',
-    Profundidad: '12',
-    Magnitud: '3.4',
-    Localizacion: 'Santa Fe.GR',
-    Intensidad: '-1',
-    Tsunami: '0',
-    ...over,
-  };
-}
-
-class FakeNavigation {
-  state: NavigationState = {};
-  open = vi.fn();
-  back = vi.fn();
-  stateFor() {
-    return this.state;
-  }
-}
-
-class FakePopovers {
-  created: { component: unknown }[] = [];
-  answer: { role?: string; data?: unknown } = { role: 'backdrop' };
-  private closers: (() => void)[] = [];
-  async create(options: { component: unknown }) {
-    this.created.push(options);
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
-    this.closers.push(close);
-    return {
-      present: async () => undefined,
-      onDidDismiss: async () => {
-        await closed;
-        return this.answer;
-      },
-    };
-  }
-  closeAll() {
-    this.closers.splice(0).forEach((c) => c());
-  }
-}
 
 describe('EventmapPage', () => {
   let fixture: ComponentFixture<EventmapPage>;
@@ -255,7 +211,7 @@ describe('EventmapPage', () => {
     vi.advanceTimersByTime(1000);
     page.presentPopover(new Event('click'));
     await flush();
-    expect(popovers.created.map((p) => p.component)).toEqual([PopoverComponent]);
+    expect(popovers.components()).toEqual([PopoverComponent]);
 
     vi.advanceTimersByTime(1000);
     page.allowWarning = false;
@@ -279,15 +235,18 @@ describe('EventmapPage', () => {
     popovers.closeAll();
     await done;
     expect(page.clickWTD()).toBe(false);
-    expect(navigation.open).toHaveBeenCalledWith('information_tsunami');
+    expect(navigation.opened).toEqual([['information_tsunami', undefined]]);
   });
 
-  it('stops the animation and goes back', () => {
+  it('going back stops the animation of the newest event on its frame and leaves the screen', () => {
     make(quake({ last: true }));
     vi.advanceTimersByTime(1000);
-    const stop = vi.spyOn(TestBed.inject(TeseloService), 'disableLastFeatureAnimation');
+    const marker = TestBed.inject(TeseloService).markerLayer!.getFeatures()[0];
+    vi.advanceTimersByTime(1000);
     page.goBack();
-    expect(stop).toHaveBeenCalled();
-    expect(navigation.back).toHaveBeenCalled();
+    const frame = marker.getImpl().getStyle();
+    vi.advanceTimersByTime(3000);
+    expect(marker.getImpl().getStyle()).toBe(frame);
+    expect(navigation.backs).toBe(1);
   });
 });

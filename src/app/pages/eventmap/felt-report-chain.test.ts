@@ -1,4 +1,3 @@
-import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertButton, ModalController } from '@ionic/angular';
 import { OverlayIds } from '../../components/felt-report-overlay';
@@ -12,6 +11,7 @@ import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { ColumnPickerComponent, PickerColumn, PickerValues } from './column-picker/column-picker.component';
 import { FeltReportChain, FeltReportHost } from './felt-report-chain';
+import { FakeModals } from '../../../testing/fake-modals';
 
 const EVENT = {
   Evento: 'es2024abcde',
@@ -20,39 +20,6 @@ const EVENT = {
   Longitud: '-3.6',
 } as SeismicEvent;
 const HERE: DevicePosition = { latitude: 37.6, longitude: -3.6 };
-
-interface Overlay {
-  component: Type<unknown>;
-  props: Record<string, unknown>;
-  id: string;
-  close: (role: string, data?: unknown) => void;
-}
-
-class FakeModals {
-  overlays: Overlay[] = [];
-  /** How long an overlay's opening animation takes, in timer milliseconds. */
-  presentMs = 0;
-  async create(o: { component: Type<unknown>; componentProps: Record<string, unknown>; id: string }) {
-    let close!: (r: { role: string; data?: unknown }) => void;
-    const closed = new Promise<{ role: string; data?: unknown }>((resolve) => (close = resolve));
-    const overlay: Overlay = {
-      component: o.component,
-      props: o.componentProps,
-      id: o.id,
-      close: (role, data) => close({ role, data }),
-    };
-    return {
-      present: async () => {
-        this.overlays.push(overlay);
-        if (this.presentMs) await new Promise((resolve) => setTimeout(resolve, this.presentMs));
-      },
-      onDidDismiss: () => closed,
-    };
-  }
-  last(): Overlay {
-    return this.overlays[this.overlays.length - 1];
-  }
-}
 
 class FakePosition extends PositionPort {
   requests: PositionRequest[] = [];

@@ -1,11 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ALERT_SCREEN_CONTROLS } from '../../alerts/alert-screen-controls';
+import { MagnitudeSelectComponent } from '../../alerts/magnitude-select/magnitude-select.component';
+import { RegionGroupComponent } from '../../alerts/region-group/region-group.component';
 import { SharedModule } from '../../core/shared.module';
 import { FiltersPage } from './filters.page';
 
 @NgModule({
   declarations: [FiltersPage],
-  imports: [SharedModule, ...ALERT_SCREEN_CONTROLS, RouterModule.forChild([{ path: '', component: FiltersPage }])],
+  imports: [
+    SharedModule,
+    ...ALERT_SCREEN_CONTROLS,
+    MagnitudeSelectComponent,
+    RegionGroupComponent,
+    RouterModule.forChild([{ path: '', component: FiltersPage }]),
+  ],
 })
 export class FiltersPageModule {}

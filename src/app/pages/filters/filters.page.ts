@@ -1,10 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
+import { AlertSettingsScreen } from '../../alerts/alert-settings-screen';
 import { readAndEnable } from '../../alerts/read-and-enable';
 import { SettingsKeys } from '../../models/settings-keys';
-import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PostService } from '../../services/post/post.service';
-import { StorageService } from '../../services/storage/storage.service';
-import { NavigationService } from '../../core/navigation/navigation.service';
 
 /** The 13 minimums of the list, highest first as the dialog shows them. */
 export const FILTER_MAGNITUDES = [
@@ -29,32 +27,26 @@ export const FILTER_MAGNITUDES = [
   templateUrl: './filters.page.html',
   styleUrl: './filters.page.scss',
 })
-export class FiltersPage {
-  private readonly storage = inject(StorageService);
+export class FiltersPage extends AlertSettingsScreen {
   private readonly post = inject(PostService);
-  private readonly navigation = inject(NavigationService);
 
-  readonly filterBool = signal(false);
+  readonly filterBool = this.generalOn;
   readonly magBool = signal(false);
-  readonly minMag = signal('0.0');
-  readonly regBool = signal(false);
-  startBool = true;
-  // Each control is disabled until its stored value is read and its guard time is over, so it never
-  // shows a change that would be ignored.
-  readonly enable1 = signal(false);
   readonly enable2 = signal(false);
-  readonly enable3 = signal(false);
-  readonly enable4 = signal(false);
-  readonly modePreset: 'ios' | 'md';
   readonly magnitudes = FILTER_MAGNITUDES;
   readonly objWithClass = { header: 'Magnitud mínima del filtro' };
 
   constructor() {
-    readAndEnable(
-      this.storage,
-      SettingsKeys.filterState,
-      () => this.filterBool.set(true),
-      () => this.enable1.set(true),
+    super();
+    this.readSettings(
+      {
+        general: SettingsKeys.filterState,
+        minMagnitud: SettingsKeys.filterMinMagnitud,
+        region: SettingsKeys.filterRegState,
+      },
+      FILTER_MAGNITUDES,
+      '0.0',
+      false,
     );
     readAndEnable(
       this.storage,
@@ -62,46 +54,11 @@ export class FiltersPage {
       () => this.magBool.set(true),
       () => this.enable2.set(true),
     );
-    readAndEnable(
-      this.storage,
-      SettingsKeys.filterMinMagnitud,
-      (value) => {
-        if ((FILTER_MAGNITUDES as readonly unknown[]).includes(value)) this.minMag.set(value as string);
-      },
-      () => this.enable3.set(true),
-    );
-    readAndEnable(
-      this.storage,
-      SettingsKeys.filterRegState,
-      () => {
-        this.regBool.set(true);
-        this.startBool = false;
-      },
-      () => this.enable4.set(true),
-    );
-    this.modePreset = inject(PlatformReadyPort).isIos() ? 'ios' : 'md';
-  }
-
-  /** The general switch, from the user or from code. */
-  changeGeneral(checked: boolean): void {
-    this.filterBool.set(checked);
-    this.setGeneralFilter();
   }
 
   changeMag(checked: boolean): void {
     this.magBool.set(checked);
     this.setMagBool();
-  }
-
-  changeMinMagnitud(value: string): void {
-    if (value === this.minMag()) return;
-    this.minMag.set(value);
-    this.setMinMagnitud();
-  }
-
-  changeRegion(checked: boolean): void {
-    this.regBool.set(checked);
-    this.setRegBool();
   }
 
   setGeneralFilter(): void {
@@ -127,20 +84,7 @@ export class FiltersPage {
     this.post.setRefreshState(true);
   }
 
-  setRegBool(): void {
-    if (!this.enable4()) return;
-    const on = this.regBool();
-    this.storage.set(SettingsKeys.filterRegState, on);
-    if (on && this.startBool) this.goToRegVisualize();
-    if (!on) this.startBool = false;
+  protected regionChanged(): void {
     this.post.setRefreshState(true);
-  }
-
-  goToRegVisualize(): void {
-    this.navigation.open('regvisualize', { originPage: false });
-  }
-
-  goBack(): void {
-    this.navigation.back();
   }
 }

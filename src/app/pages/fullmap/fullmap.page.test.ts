@@ -6,37 +6,29 @@ import { LoaderServiceService } from '../../services/loader/loader-service.servi
 import { PostService } from '../../services/post/post.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { PopoverComponent } from '../../components/popover/popover.component';
 import { FullmapPageModule } from './fullmap.module';
 import { FullmapPage } from './fullmap.page';
+import { FakeNavigation } from '../../../testing/fake-navigation';
+import { FakePopovers } from '../../../testing/fake-popovers';
 import { watchListeners } from '../../../testing/listeners';
+import { quake } from '../../../testing/quake';
 
-const quake = (n: number, last = false): SeismicEvent => ({
-  Evento: 'ev' + n,
-  Hora: '22/12/2026  10:00:00',
-  Hora_GMT: '2026/12/22  09:00:00',
-  Latitud: String(36 + n / 10),
-  Longitud: '-3',
-  Profundidad: '10',
-  Magnitud: '2.4',
-  Localizacion: 'Motril.GR',
-  Intensidad: '',
-  Tsunami: '0',
-  last,
-});
+/** The n-th event of the fast list, each a little further north. */
+const numbered = (n: number, last = false): SeismicEvent =>
+  quake({ Evento: 'ev' + n, Latitud: String(36 + n / 10), Longitud: '-3', last });
 
 describe('FullmapPage', () => {
   let fixture: ComponentFixture<FullmapPage>;
   let fast: SeismicEvent[];
-  let navigation: { open: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
-  let popovers: { create: ReturnType<typeof vi.fn> };
+  let navigation: FakeNavigation;
+  let popovers: FakePopovers;
 
   beforeEach(() => {
     vi.useFakeTimers();
     fast = [];
-    navigation = { open: vi.fn(), back: vi.fn() };
-    popovers = {
-      create: vi.fn().mockResolvedValue({ present: async () => undefined, onDidDismiss: () => new Promise(() => {}) }),
-    };
+    navigation = new FakeNavigation();
+    popovers = new FakePopovers();
     TestBed.configureTestingModule({
       imports: [FullmapPageModule],
       providers: [
@@ -62,7 +54,7 @@ describe('FullmapPage', () => {
   const markers = () => TestBed.inject(TeseloService).markerLayer!.getFeatures();
 
   it('draws the fast list as it is 1000 ms after opening, and a tapped marker opens its event', () => {
-    fast = [quake(0, true), quake(1), quake(2)];
+    fast = [numbered(0, true), numbered(1), numbered(2)];
     vi.advanceTimersByTime(999);
     expect(fixture.componentInstance._teselo).toBeUndefined();
     vi.advanceTimersByTime(1);
@@ -71,33 +63,37 @@ describe('FullmapPage', () => {
 
     const service = TestBed.inject(TeseloService);
     service.teselo!.getFeatureHandler().select(service.markerLayer!, [markers()[1]], new Event('pointerup'));
-    expect(navigation.open).toHaveBeenCalledWith('eventmap', { event: fast[1] });
+    expect(navigation.opened).toEqual([['eventmap', { event: fast[1] }]]);
   });
 
   it('stays empty when the list was empty at that moment, even if it fills later', () => {
     vi.advanceTimersByTime(1000);
-    fast.push(quake(0));
+    fast.push(numbered(0));
     vi.advanceTimersByTime(5000);
     expect(markers()).toEqual([]);
   });
 
-  it('opens one menu for two taps within a second', async () => {
-    const page = fixture.componentInstance;
-    page.presentPopover(new Event('click'));
-    page.presentPopover(new Event('click'));
+  it('opens one menu for two taps within a second, and another after it', async () => {
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('img[src$="menu.svg"]')!.closest('ion-button')!;
+    menu.click();
+    menu.click();
     await Promise.resolve();
-    expect(popovers.create).toHaveBeenCalledTimes(1);
+    expect(popovers.components()).toEqual([PopoverComponent]);
     vi.advanceTimersByTime(1000);
-    page.presentPopover(new Event('click'));
+    menu.click();
     await Promise.resolve();
-    expect(popovers.create).toHaveBeenCalledTimes(2);
+    expect(popovers.components()).toEqual([PopoverComponent, PopoverComponent]);
   });
 
-  it('stops the animation when going back', () => {
-    const stop = vi.spyOn(TestBed.inject(TeseloService), 'disableLastFeatureAnimation');
+  it('its back button stops the animation of the newest event on its frame and leaves the screen', () => {
+    fast = [numbered(0, true), numbered(1)];
+    vi.advanceTimersByTime(2000);
+    const newest = markers().find((m) => m.getId() === 'AllMarkers0')!;
     fixture.nativeElement.querySelector('ion-button.back-button').click();
-    expect(stop).toHaveBeenCalled();
-    expect(navigation.back).toHaveBeenCalled();
+    const frame = newest.getImpl().getStyle();
+    vi.advanceTimersByTime(3000);
+    expect(newest.getImpl().getStyle()).toBe(frame);
+    expect(navigation.backs).toBe(1);
   });
 
   it('makes no map once the screen has gone within the first second', () => {
@@ -109,7 +105,7 @@ describe('FullmapPage', () => {
   it('lets go of its map when it is destroyed: no listener left on the page, no animation, not kept by the service', () => {
     const onDocument = watchListeners(document);
     const onWindow = watchListeners(window);
-    fast = [quake(0, true), quake(1)];
+    fast = [numbered(0, true), numbered(1)];
     vi.advanceTimersByTime(1000);
     const service = TestBed.inject(TeseloService);
     const map = fixture.componentInstance._teselo!;

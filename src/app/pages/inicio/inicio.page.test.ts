@@ -9,6 +9,7 @@ import { PostService } from '../../services/post/post.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { InicioPage } from './inicio.page';
 import { InicioPageModule } from './inicio.module';
+import { FakePopovers } from '../../../testing/fake-popovers';
 
 function event(n: number, changes: Partial<SeismicEvent> = {}): SeismicEvent {
   return {
@@ -76,31 +77,6 @@ class FakeLoading {
     const open = this.showing.filter((l) => !l.closed);
     if (open.length === 0) return false;
     open[open.length - 1].closed = true;
-    return true;
-  }
-}
-
-class FakePopovers {
-  created: unknown[] = [];
-  answer: { role?: string; data?: unknown } = { role: 'backdrop' };
-  private close?: () => void;
-  async create(options: { component: unknown }) {
-    this.created.push(options.component);
-    const closed = new Promise<void>((resolve) => (this.close = resolve));
-    return {
-      present: async () => undefined,
-      onDidDismiss: async () => {
-        await closed;
-        return this.answer;
-      },
-    };
-  }
-  closeWith(answer: { role?: string; data?: unknown }) {
-    this.answer = answer;
-    this.close?.();
-  }
-  async dismiss() {
-    this.close?.();
     return true;
   }
 }
@@ -327,11 +303,11 @@ describe('InicioPage', () => {
     click('ion-button.wtd-button');
     click('ion-button.menu-button');
     await settle(999);
-    expect(popovers.created).toEqual([WhattodoComponent]);
+    expect(popovers.components()).toEqual([WhattodoComponent]);
     await settle(1);
     click('ion-button.menu-button');
     await settle();
-    expect(popovers.created).toEqual([WhattodoComponent, PopoverComponent]);
+    expect(popovers.components()).toEqual([WhattodoComponent, PopoverComponent]);
   });
 
   it('highlights the what-to-do button while its popover is open and follows its answer', async () => {
@@ -340,7 +316,7 @@ describe('InicioPage', () => {
     await settle();
     expect(page.clickWTD()).toBe(true);
     expect(fixture.nativeElement.querySelector('.wtd-button img').getAttribute('src')).toContain('que_hacer_blanco');
-    popovers.closeWith({ role: 'navigate', data: { navigate: 'information_tsunami' } });
+    popovers.closeAll({ role: 'navigate', data: { navigate: 'information_tsunami' } });
     await wtd;
     expect(page.clickWTD()).toBe(false);
     expect(opened).toEqual([['information_tsunami', undefined]]);

@@ -1,16 +1,14 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { readAndEnable, recordedTopics } from '../../alerts/read-and-enable';
+import { AlertSettingsScreen } from '../../alerts/alert-settings-screen';
+import { recordedTopics } from '../../alerts/read-and-enable';
 import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
 import { TopicOperation, TopicOperationTracker, magnitudeTopicsFrom } from '../../alerts/topic-operation-tracker';
 import { SettingsKeys } from '../../models/settings-keys';
 import { DEFAULT_AREA, MAGNITUDE_TOPICS } from '../../models/topics';
-import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PushMessagingPort } from '../../platform/push/push-messaging.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
-import { StorageService } from '../../services/storage/storage.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
-import { NavigationService } from '../../core/navigation/navigation.service';
 
 /** After notifications are switched off, region changes are ignored for this long. */
 export const SUBSCRIPTION_PAUSE_MS = 100;
@@ -37,74 +35,33 @@ export const DEVICE_SETTINGS_UNAVAILABLE: CustomAlertOptions = {
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {
-  private readonly storage = inject(StorageService);
+export class NotificationsPage extends AlertSettingsScreen {
   private readonly loader = inject(LoaderServiceService);
   private readonly alerts = inject(AlertController);
-  private readonly navigation = inject(NavigationService);
   private readonly push = inject(PushMessagingPort);
 
-  readonly notifBool = signal(false);
-  readonly minMag = signal(DEFAULT_MIN);
-  readonly regBool = signal(false);
-  startBool = true;
+  readonly notifBool = this.generalOn;
   defaultAreaSubscripction: string[] = [DEFAULT_AREA];
   enableSubscriptionTimeout = true;
-  // Each control is disabled until its stored value is read and its guard time is over, so it never
-  // shows a change that would be ignored.
-  readonly enable1 = signal(false);
-  readonly enable3 = signal(false);
-  readonly enable4 = signal(false);
   firstGeneralEnable = false;
   loading = false;
-  readonly modePreset: 'ios' | 'md';
   readonly magnitudes = [...MAGNITUDE_TOPICS].reverse();
   readonly objWithClass = { header: 'Magnitud mínima de notificaciones' };
 
   readonly tracker = new TopicOperationTracker(this.push, (failed) => this.allDone(failed));
 
   constructor() {
-    readAndEnable(
-      this.storage,
-      SettingsKeys.notifState,
-      () => this.notifBool.set(true),
-      () => this.enable1.set(true),
-    );
-    readAndEnable(
-      this.storage,
-      SettingsKeys.notifMinMagnitud,
-      (value) => {
-        if ((MAGNITUDE_TOPICS as readonly unknown[]).includes(value)) this.minMag.set(value as string);
+    super();
+    this.readSettings(
+      {
+        general: SettingsKeys.notifState,
+        minMagnitud: SettingsKeys.notifMinMagnitud,
+        region: SettingsKeys.notifRegState,
       },
-      () => this.enable3.set(true),
+      MAGNITUDE_TOPICS,
+      DEFAULT_MIN,
+      true,
     );
-    readAndEnable(
-      this.storage,
-      SettingsKeys.notifRegState,
-      () => {
-        this.regBool.set(true);
-        this.startBool = false;
-      },
-      () => this.enable4.set(true),
-    );
-    this.modePreset = inject(PlatformReadyPort).isIos() ? 'ios' : 'md';
-  }
-
-  /** The general switch, from the user or from code. */
-  changeGeneral(checked: boolean): void {
-    this.notifBool.set(checked);
-    this.setGeneralFilter();
-  }
-
-  changeMinMagnitud(value: string): void {
-    if (value === this.minMag()) return;
-    this.minMag.set(value);
-    this.setMinMagnitud();
-  }
-
-  changeRegion(checked: boolean): void {
-    this.regBool.set(checked);
-    this.setRegBool();
   }
 
   setGeneralFilter(): void {
@@ -132,21 +89,8 @@ export class NotificationsPage {
     this.magnitudSubscription(false, Number(this.minMag()));
   }
 
-  setRegBool(): void {
-    if (!this.enable4()) return;
-    const on = this.regBool();
-    this.storage.set(SettingsKeys.notifRegState, on);
-    if (on && this.startBool) this.goToRegVisualize();
-    if (!on) this.startBool = false;
+  protected regionChanged(): void {
     this.areaSubscription(false, this.defaultAreaSubscripction);
-  }
-
-  goToRegVisualize(): void {
-    this.navigation.open('regvisualize', { originPage: true });
-  }
-
-  goBack(): void {
-    this.navigation.back();
   }
 
   openTonoNotif(): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNavigation } from '../../../testing/alert-screen-harness';
+import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { SettingsPage } from './settings.page';
 import { SettingsPageModule } from './settings.module';

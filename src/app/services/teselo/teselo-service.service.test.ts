@@ -1,25 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { EventType, Feature, fromLonLat, layer } from '../../map-api';
-import type { SeismicEvent } from '../../models/seismic-event';
 import { FileReaderPort } from '../../platform/file-reader.port';
 import { LoaderServiceService } from '../loader/loader-service.service';
 import { DEFAULT_EXTENT, TeseloService } from './teselo-service.service';
-
-function quake(over: Partial<SeismicEvent> = {}): SeismicEvent {
-  return {
-    Evento: 'es2024aaaa',
-    Hora: '05/03/2024  10:07:31',
-    Hora_GMT: '2024/03/05  09:07:31',
-    Latitud: '37.1',
-    Longitud: '-3.6',
-    Profundidad: '10',
-    Magnitud: '2.5',
-    Localizacion: 'Granada',
-    Intensidad: '',
-    Tsunami: '0',
-    ...over,
-  };
-}
+import { quake } from '../../../testing/quake';
 
 function element(id: string): HTMLElement {
   const el = document.createElement('div');
@@ -80,7 +64,7 @@ describe('TeseloService', () => {
     expect(marker.getId()).toBe('eventMarker');
     expect(marker.getAttribute('eventObject')).toBe(event);
     const [x, y] = marker.getGeoJSON().geometry!.coordinates as number[];
-    expect([x, y]).toEqual(fromLonLat(-3.6, 37.1));
+    expect([x, y]).toEqual(fromLonLat(-3.6, 37.18));
     expect(marker.getImpl().getStyle()).toBe(service.styleCache[3].getImpl());
   });
 
