@@ -10,7 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/provide-ionic';
-import { provideWorkerRegistration } from './platform/worker-registration';
+import { provideWorkerRegistration } from './platform/web-app/worker-registration';
 import { providePlatform } from './platform/provide-platform';
 
 @NgModule({

@@ -2,14 +2,14 @@ import { Provider } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { BrowserPort, CapacitorBrowser } from './browser.port';
 import { CameraPort, DeviceCamera } from './camera.port';
-import { FileReaderPort, WebFileReader } from './file-reader.port';
+import { FileReaderPort, WebFileReader } from './files/file-reader.port';
 import { FirebasePush } from './push/firebase-push';
 import { DeviceKeyValueStore, KeyValueStorePort } from './key-value-store.port';
 import { CapacitorNetwork, NetworkPort } from './network.port';
 import { IonicPlatformReady, PlatformReadyPort } from './platform-ready.port';
 import { CapacitorPosition, PositionPort } from './position.port';
 import { PushMessagingPort } from './push/push-messaging.port';
-import { ShapefileReaderPort, ShpjsReader } from './shapefile-reader.port';
+import { ShapefileReaderPort, ShpjsReader } from './files/shapefile-reader.port';
 import { CapacitorShare, SharePort } from './share.port';
 import { StandInPush } from './push/standin-push';
 

@@ -2,7 +2,7 @@ import { Directive, Input, OnInit, Type, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { TapShield } from '../../core/overlays/tap-shield';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { closeFeltReportOverlay, openFeltReportOverlay } from '../felt-report-overlay';
 import { PLACES_FOLDER, PlaceEntry, parseGazetteer } from './gazetteer';
 

@@ -5,7 +5,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { FeltReportContext } from '../../models/felt-report-context';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { EntityComponent } from '../entity/entity.component';
 import { OverlayIds } from '../felt-report-overlay';
 import { MunicipioComponent } from '../municipio/municipio.component';

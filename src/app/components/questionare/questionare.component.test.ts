@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertButton, ModalController } from '@ionic/angular';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { FormField, PostService } from '../../services/post/post.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { OverlayIds } from '../felt-report-overlay';

@@ -5,7 +5,7 @@ import { WhattodoComponent } from '../../components/whattodo/whattodo.component'
 import { fromLonLat } from '../../map-api';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { BrowserPort } from '../../platform/browser.port';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';

@@ -1,5 +1,5 @@
 import { PLACES_FOLDER, parseGazetteer } from '../../components/place-list/gazetteer';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 
 /** A region that the list beside the map offers: its code (the push topic) and the name read out. */
 export interface RegionChoice {

@@ -8,7 +8,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { fromLonLat } from '../../map-api';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 
 type Extent = [number, number, number, number];
 import { RegvisualizePage, SAVED_FILTER, SAVED_NOTIF } from './regvisualize.page';

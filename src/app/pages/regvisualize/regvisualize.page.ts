@@ -12,7 +12,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { recordedTopics } from '../../alerts/read-and-enable';
 import { ApiMap, fromLonLat, toLonLat } from '../../map-api';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { AREA_CHOICES, RegionChoice, provinceChoices } from './region-choices';
 import { readRegionBox } from '../../models/region-box';
 import { MAP_DELAY_MS } from '../../services/teselo/map-timing';

@@ -1,6 +1,6 @@
 import type { FeatureCollection } from 'geojson';
-import { FileReaderPort } from '../../platform/file-reader.port';
-import { ShapefileReaderPort } from '../../platform/shapefile-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
+import { ShapefileReaderPort } from '../../platform/files/shapefile-reader.port';
 import { settle } from '../../../testing/recording-push';
 import {
   AreaMap,

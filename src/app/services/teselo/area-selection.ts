@@ -1,6 +1,6 @@
 import type { FeatureCollection } from 'geojson';
-import { FileReaderPort } from '../../platform/file-reader.port';
-import { ShapefileReaderPort } from '../../platform/shapefile-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
+import { ShapefileReaderPort } from '../../platform/files/shapefile-reader.port';
 import { FEATURE_TAP_GUARD_MS } from './map-timing';
 
 /** Polygon style as the map API takes it. */

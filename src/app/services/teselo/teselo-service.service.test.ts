@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EventType, Feature, fromLonLat, layer } from '../../map-api';
-import { FileReaderPort } from '../../platform/file-reader.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { LoaderServiceService } from '../loader/loader-service.service';
 import { DEFAULT_EXTENT, TeseloService } from './teselo-service.service';
 import { quake } from '../../../testing/quake';

@@ -2,7 +2,7 @@ import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } fro
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { from } from 'rxjs';
-import { FirstListPreloading } from '../core/navigation/first-list-preloading';
+import { FirstListPreloading } from '../../core/navigation/first-list-preloading';
 
 /** The worker file of the build (public/), which wraps Angular's worker. */
 export const WORKER_SCRIPT = 'sismavi-worker.js';

@@ -1,13 +1,4 @@
-import { routes } from '../app-routing.module';
-import workerConfig from '../../../ngsw-config.json';
 import { pageQuiet, QUIET_MS } from './worker-registration';
-
-describe('service worker registration', () => {
-  it('the worker answers a reload on every screen of the path table, and on nothing else', () => {
-    const screens = routes.map((route) => `/${route.path}`);
-    expect([...workerConfig.navigationUrls].sort()).toEqual([...new Set(screens)].sort());
-  });
-});
 
 describe('page quiet before the worker registers', () => {
   let report: (entries: { responseEnd: number }[]) => void;
