@@ -86,7 +86,10 @@ test.describe('a double tap in the felt-report chain acts once', () => {
       await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
       await expect(page.locator('app-municipio')).toHaveCount(0);
       await choosePlace(page, 'ALBACETE');
+      // Each list is chosen from once it is the one on screen, not while the one before is leaving.
+      await expect(page.locator('app-municipio')).toBeVisible();
       await choosePlace(page, 'Abengibre');
+      await expect(page.locator('app-entity')).toBeVisible();
       await choosePlace(page, 'Abengibre');
       await sendQuestionnaire(page);
       expect(placeFields(standIn.dataDir)[0]).toContainEqual(['selEntidad', '102001000100']);
