@@ -51,7 +51,7 @@ async function firstVisit(browser: Browser, url: string, worker: boolean): Promi
   try {
     const page = await startUntilRow(context, url);
     await page.waitForTimeout(1000);
-    await page.tap('app-inicio ion-button:has(img[src*="visuallizador_mundo"])');
+    await page.tap('app-inicio ion-button:has([data-icon="visuallizador_mundo"])');
     await mark(page, 'gone');
     const m = await marks(page);
     return m['gone'] - m['tap'];
