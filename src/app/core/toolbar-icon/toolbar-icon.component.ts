@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 
 /** The toolbar pictures of the home screen, drawn here rather than as image files. */
 export type ToolbarIconName =
@@ -14,6 +14,18 @@ export type ToolbarIconName =
   standalone: false,
   host: { '[attr.data-icon]': 'name()' },
   template: `
+    @if (shelter(); as colours) {
+      <svg viewBox="0 0 32 32" aria-hidden="true" focusable="false">
+        <circle cx="16" cy="16" r="15" [attr.fill]="colours.disc" [attr.stroke]="colours.ring" stroke-width="1.6" />
+        <g [attr.fill]="colours.figure">
+          <rect x="6" y="10" width="20" height="3" rx="1.2" />
+          <rect x="8" y="13" width="2.4" height="11" rx="1" />
+          <rect x="21.6" y="13" width="2.4" height="11" rx="1" />
+          <circle cx="14" cy="17" r="2.4" />
+          <path d="M12.6 24.5c0-2.9 1.3-4.9 3.4-4.9s4.2 1.4 4.2 3.3v1.6z" />
+        </g>
+      </svg>
+    }
     @switch (name()) {
       @case ('logo') {
         <svg viewBox="0 0 132 36" preserveAspectRatio="xMinYMid meet" role="img" aria-label="Sismavi">
@@ -36,30 +48,6 @@ export type ToolbarIconName =
           >
             Sismavi
           </text>
-        </svg>
-      }
-      @case ('que_hacer_azul') {
-        <svg viewBox="0 0 32 32" aria-hidden="true" focusable="false">
-          <circle cx="16" cy="16" r="15" fill="#ffffff" />
-          <g fill="#0d4a86">
-            <rect x="6" y="10" width="20" height="3" rx="1.2" />
-            <rect x="8" y="13" width="2.4" height="11" rx="1" />
-            <rect x="21.6" y="13" width="2.4" height="11" rx="1" />
-            <circle cx="14" cy="17" r="2.4" />
-            <path d="M12.6 24.5c0-2.9 1.3-4.9 3.4-4.9s4.2 1.4 4.2 3.3v1.6z" />
-          </g>
-        </svg>
-      }
-      @case ('que_hacer_blanco') {
-        <svg viewBox="0 0 32 32" aria-hidden="true" focusable="false">
-          <circle cx="16" cy="16" r="15" fill="#F08720" stroke="#ffffff" stroke-width="1.6" />
-          <g fill="#ffffff">
-            <rect x="6" y="10" width="20" height="3" rx="1.2" />
-            <rect x="8" y="13" width="2.4" height="11" rx="1" />
-            <rect x="21.6" y="13" width="2.4" height="11" rx="1" />
-            <circle cx="14" cy="17" r="2.4" />
-            <path d="M12.6 24.5c0-2.9 1.3-4.9 3.4-4.9s4.2 1.4 4.2 3.3v1.6z" />
-          </g>
         </svg>
       }
       @case ('visuallizador_mundo') {
@@ -118,4 +106,12 @@ export type ToolbarIconName =
 })
 export class ToolbarIconComponent {
   readonly name = input.required<ToolbarIconName>();
+
+  /** The what-to-do figure sheltering under a table: blue on white, or white on orange while lit. */
+  protected readonly shelter = computed(() => {
+    const name = this.name();
+    if (name === 'que_hacer_azul') return { disc: '#ffffff', ring: null, figure: '#0d4a86' };
+    if (name === 'que_hacer_blanco') return { disc: '#F08720', ring: '#ffffff', figure: '#ffffff' };
+    return null;
+  });
 }
