@@ -93,7 +93,7 @@ test.describe('at 200 % zoom', () => {
       await expect(button, name).toBeInViewport({ ratio: 1 });
       const box = (await button.boundingBox())!;
       expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
-      const icon = (await button.locator('img').boundingBox())!;
+      const icon = (await button.locator('app-toolbar-icon').boundingBox())!;
       expect(Math.min(icon.width, icon.height), `${name} icon`).toBeGreaterThanOrEqual(24);
     }
   });

@@ -22,12 +22,12 @@ test.describe('what-to-do menu', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const button = page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
     // Located by class: while the menu is open the screen below is hidden from the accessibility tree.
-    const icon = page.locator('app-inicio .wtd-button img');
+    const icon = page.locator('app-inicio .wtd-button app-toolbar-icon');
     const menu = page.locator('ion-popover.whattodo-popover');
 
     await button.click();
     await expectOnScreen(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' }));
-    await expect(icon).toHaveAttribute('src', /que_hacer_blanco\.svg$/);
+    await expect(icon).toHaveAttribute('data-icon', 'que_hacer_blanco');
     // A narrow panel at the right edge, measured once its opening animation has settled.
     const width = page.viewportSize()!.width;
     await expect(async () => {
@@ -38,7 +38,7 @@ test.describe('what-to-do menu', () => {
     await page.screenshot({ path: 'test-results/whattodo-menu.png' });
 
     await tapOutside(page, menu);
-    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+    await expect(icon).toHaveAttribute('data-icon', 'que_hacer_azul');
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('app-inicio')).toBeVisible();
 
@@ -53,7 +53,7 @@ test.describe('what-to-do menu', () => {
     await expect(page).toHaveURL(/\/information_tsunami$/);
     await page.locator('app-information-tsunami').getByRole('button', { name: 'Volver' }).click();
     await expect(page.locator('app-inicio')).toBeVisible();
-    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+    await expect(icon).toHaveAttribute('data-icon', 'que_hacer_azul');
   });
 });
 

@@ -63,9 +63,9 @@ test.describe('home screen with a fixture catalogue', () => {
     await wtd.click();
     const popover = page.locator('ion-popover.whattodo-popover');
     await expect(popover).toBeVisible();
-    await expect(page.locator('.wtd-button img')).toHaveAttribute('src', /que_hacer_blanco/);
+    await expect(page.locator('.wtd-button app-toolbar-icon')).toHaveAttribute('data-icon', 'que_hacer_blanco');
     await tapOutside(page, popover);
-    await expect(page.locator('.wtd-button img')).toHaveAttribute('src', /que_hacer_azul/);
+    await expect(page.locator('.wtd-button app-toolbar-icon')).toHaveAttribute('data-icon', 'que_hacer_azul');
     await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
     await expect(page.locator('app-fullmap')).toBeVisible();
   });
