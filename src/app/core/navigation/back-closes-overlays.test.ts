@@ -15,8 +15,17 @@ function overlay(tag: string): HTMLElement & { dismissed: string[] } {
 }
 const announce = (el: Element, kind: string, moment: string) =>
   el.dispatchEvent(new CustomEvent(`ion${kind}${moment}`, { bubbles: true }));
-/** Lets the history traversal that jsdom runs as a later task arrive. */
-const popstate = () => new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Steps back and waits for the traversal, which jsdom runs as a later task, and for the guard's
+ * handling of it. Listens ahead of the guard, as the guard stops the event from going on.
+ */
+let popped: () => void = () => undefined;
+const seePopstate = () => setTimeout(() => popped());
+function back(): Promise<void> {
+  const seen = new Promise<void>((resolve) => (popped = resolve));
+  history.back();
+  return seen;
+}
 
 describe('BackClosesOverlays', () => {
   let guard: BackClosesOverlays;
@@ -25,12 +34,14 @@ describe('BackClosesOverlays', () => {
 
   beforeEach(() => {
     routerSaw = 0;
+    window.addEventListener('popstate', seePopstate, true);
     window.addEventListener('popstate', router);
     guard = TestBed.inject(BackClosesOverlays);
   });
 
   afterEach(() => {
     window.removeEventListener('popstate', router);
+    window.removeEventListener('popstate', seePopstate, true);
     TestBed.resetTestingModule();
     document.body.innerHTML = '';
     // The document is shared with the files that run after this one.
@@ -43,8 +54,7 @@ describe('BackClosesOverlays', () => {
     announce(dialog, 'Alert', 'WillPresent');
     expect(history.length).toBe(before + 1);
 
-    history.back();
-    await popstate();
+    await back();
     expect(dialog.dismissed).toEqual(['backdrop']);
     expect(routerSaw).toBe(0);
   });
@@ -70,8 +80,7 @@ describe('BackClosesOverlays', () => {
     const busy = overlay('ion-loading');
     announce(busy, 'Loading', 'WillPresent');
 
-    history.back();
-    await popstate();
+    await back();
     expect(busy.dismissed).toEqual([]);
     expect(routerSaw).toBe(0);
     expect(location.pathname).toBe('/here');
