@@ -1,30 +1,12 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, tapOutside, test } from '../support/fixtures';
-import {
-  answer,
-  choosePlace,
-  confirmFeltAndTime,
-  dialog,
-  openQuestionnaireByPosition,
-  startReport,
-} from '../support/felt-report';
+import { answer, choosePlace, dialog, openQuestionnaireByPosition, startReport } from '../support/felt-report';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 import { tapOn } from '../support/touch';
-import { expectWholeScreen, wheelIntoView, type WholeOptions } from '../support/whole-screen';
+import { doubleTheFontSize, expectWholeScreen, wheelIntoView, type WholeOptions } from '../support/whole-screen';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
-
-/** Android's largest font size doubles the root font size in the web view. */
-async function doubleTheFontSize(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 200% !important; }';
-      document.head.append(style);
-    }),
-  );
-}
 
 interface Way {
   page: Page;

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { boxOf } from './on-screen';
 
@@ -117,4 +117,15 @@ export async function expectWholeScreen(
     // on the first line of a link that wraps).
     await control.tap({ trial: true, timeout: 10_000 });
   }
+}
+
+/** Android's largest font size doubles the root font size in the web view. */
+export async function doubleTheFontSize(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.head.append(style);
+    }),
+  );
 }
