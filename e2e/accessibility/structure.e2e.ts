@@ -185,7 +185,9 @@ test.describe('the tree a screen reader reads', () => {
           - button "muchos"
       - group "3 de 6"
       - group "4 de 6"
-      - group "5 de 6"
+      - group "5 de 6":
+        - group:
+          - button "Puertas, ventanas se abren / cierran"
       - group "6 de 6":
         - group "Daños":
           - button "Pequeñas grietas"
@@ -193,5 +195,8 @@ test.describe('the tree a screen reader reads', () => {
         - button "Anterior" [disabled]
         - button "Siguiente"
     `);
+    // The fifth slide asks no question: its empty heading row is not read out.
+    const fifth = questionnaire.getByRole('group', { name: '5 de 6', exact: true });
+    await expect(fifth.getByRole('heading')).toHaveCount(0);
   });
 });
