@@ -3,19 +3,9 @@ import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { PHONE_SIZES } from '../support/on-screen';
 import { answer, answerSlides, dialog, openQuestionnaireByPosition } from '../support/felt-report';
+import { doubleTheFontSize } from '../support/whole-screen';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
-
-/** Android's largest font size doubles the root font size in the web view. */
-async function doubleTheFontSize(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 200% !important; }';
-      document.head.append(style);
-    }),
-  );
-}
 
 /** Every element shows its whole text (nothing cut or ellipsed) and lies across the screen's width. */
 async function expectWhole(page: Page, texts: Locator): Promise<void> {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
+import { answer, openQuestionnaireByPosition } from '../support/felt-report';
+import { openNotificationsWithAlertsOn } from '../support/settings-store';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv') } });
 
@@ -102,4 +104,99 @@ test('the installed app does not lock the orientation, and the home screen works
   const row = page.locator('app-inicio .event-row').first();
   await expect(row).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Menú' })).toBeInViewport();
+});
+
+test.describe('the tree a screen reader reads', () => {
+  test('the region screen: its title, the named zoom buttons and every region by name with its state', async ({
+    page,
+  }) => {
+    await openNotificationsWithAlertsOn(page);
+    await page.getByRole('button', { name: /^Región de/ }).click();
+    await page.locator('ion-alert.region-hint-alert').getByRole('button', { name: 'Continuar' }).click();
+    const screen = page.locator('app-regvisualize');
+    await expect(screen.getByRole('button', { name: 'Canarias', exact: true })).toBeAttached();
+    await expect(screen).toMatchAriaSnapshot(`
+      - banner:
+        - button "Volver"
+        - heading "Región Notificación" [level=1]
+        - button "Guardar"
+      - main:
+        - region "Mapa de regiones":
+          - button "Acercar"
+          - button "Alejar"
+        - region "Regiones":
+          - heading "Zonas" [level=3]
+          - list:
+            - listitem:
+              - button "España con Canarias, seleccionada"
+            - listitem:
+              - button "Península y Baleares"
+          - heading "Provincias" [level=3]
+          - list:
+            - listitem:
+              - button "ALBACETE"
+    `);
+  });
+
+  test('the event map: its title, its details named and the named zoom buttons', async ({ page }) => {
+    await openApp(page, '/');
+    await page.getByRole('button', { name: /^4\.6 Atlántico-Canarias/ }).tap();
+    const screen = page.locator('app-eventmap');
+    await expect(screen.getByRole('button', { name: 'Alejar' })).toBeVisible();
+    await expect(screen).toMatchAriaSnapshot(`
+      - main:
+        - button "Volver"
+        - heading "Atlántico-Canarias" [level=1]
+        - 'group "Latitud: 28.0061º, longitud: -16.3508º, profundidad: 40 km"'
+        - group "magnitud 4.6, intensidad III"
+        - button "+ INFO"
+        - button "Compartir"
+        - region "Mapa":
+          - button "Acercar"
+          - button "Alejar"
+    `);
+  });
+
+  test('the questionnaire: its title, "N de 6" slides and each question\'s tiles grouped under it', async ({
+    page,
+    context,
+  }) => {
+    await openQuestionnaireByPosition(page, context);
+    await answer(page, 'Marca los iconos', 'CONTINUAR');
+    const questionnaire = page.locator('app-questionare');
+    await expect(questionnaire.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+    await expect(questionnaire).toMatchAriaSnapshot(`
+      - banner:
+        - button "Cerrar el cuestionario"
+        - heading "Valoración evento" [level=1]
+      - group "1 de 6":
+        - heading "¿Cómo fue el terremoto?" [level=2]
+        - group "¿Cómo fue el terremoto?":
+          - button "Leve"
+          - button "Moderado"
+          - button "Fuerte"
+          - button "Daños"
+      - group "2 de 6":
+        - group "Sentido por …":
+          - button "algunos"
+          - button "muchos"
+        - group "Despertaron …":
+          - button "algunos"
+          - button "muchos"
+      - group "3 de 6"
+      - group "4 de 6"
+      - group "5 de 6":
+        - group:
+          - button "Puertas, ventanas se abren / cierran"
+      - group "6 de 6":
+        - group "Daños":
+          - button "Pequeñas grietas"
+      - contentinfo:
+        - button "Anterior" [disabled]
+        - button "Siguiente"
+    `);
+    // The fifth slide asks no question: its empty heading row is not read out.
+    const fifth = questionnaire.getByRole('group', { name: '5 de 6', exact: true });
+    await expect(fifth.getByRole('heading')).toHaveCount(0);
+  });
 });

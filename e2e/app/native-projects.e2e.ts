@@ -6,6 +6,11 @@ import config from '../../capacitor.config';
 // The committed Capacitor projects: what a release build of each phone app will ask for and be called.
 const root = path.join(__dirname, '..', '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+const filesUnder = (dir: string, name: RegExp): string[] =>
+  fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file, name) : name.test(entry.name) ? [file] : [];
+  });
 
 test.describe('native projects', () => {
   test('Android: the app id and every permission the app uses', () => {
@@ -62,6 +67,28 @@ test.describe('native projects', () => {
       'NSPhotoLibraryAddUsageDescription',
     ]) {
       expect(value(key), key).toMatch(/^Sismavi .*(terremoto|ubicación).*\.$/);
+    }
+  });
+
+  test("both web views follow the phone's font size: nothing pins the text size", () => {
+    // Android's web view scales text by the system font size unless the app sets a text zoom.
+    for (const file of [
+      ...filesUnder('android/app/src/main', /\.(java|kt)$/),
+      ...filesUnder('ios/App/App', /\.swift$/),
+    ])
+      expect(read(file), file).not.toMatch(/setTextZoom|textZoom|setTextSize|pageZoom/);
+    expect(JSON.stringify(config)).not.toMatch(/zoom/i);
+
+    // iOS's web view follows Dynamic Type through the system's body font, which Ionic's typography
+    // gives the root where WebKit runs on a touch screen; the app's text is sized from the root (rem).
+    expect(read('src/theme/ionic.scss')).toContain("@import '@ionic/angular/css/typography.css';");
+    expect(read('node_modules/@ionic/angular/css/typography.css')).toMatch(
+      /@supports\s*\(-webkit-touch-callout:\s*none\)\s*\{\s*html\s*\{\s*font:\s*var\(--ion-dynamic-font/,
+    );
+    for (const file of filesUnder('src', /\.(scss|css|html)$/)) {
+      const text = read(file);
+      expect(text, file).not.toMatch(/(^|[\s,}])(html|:root)\s*\{[^}]*\bfont(-size)?\s*:/);
+      expect(text, file).not.toMatch(/--ion-dynamic-font\s*:|text-size-adjust\s*:\s*none/);
     }
   });
 });

@@ -3,8 +3,17 @@ import { AfterViewInit, Component, ElementRef, EventEmitter, OnDestroy, Output, 
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { PlaceEntry } from './gazetteer';
 
-/** Height of one row; the virtual list needs it fixed. */
-export const PLACE_ROW_PX = 48;
+/** Height of one row in root font sizes (48 px at the default 16 px): room for a name on two lines. */
+export const PLACE_ROW_REM = 3;
+
+/**
+ * The virtual list needs its rows' height in pixels; it follows the root font size, so that the names
+ * grow with the phone's font size and still fit their rows.
+ */
+export function placeRowPx(root: Element = document.documentElement): number {
+  const rootPx = parseFloat(getComputedStyle(root).fontSize) || 16;
+  return Math.round(PLACE_ROW_REM * rootPx);
+}
 
 /** Header and list shared by the three place pickers. Only the visible rows are in the page. */
 @Component({
@@ -19,7 +28,7 @@ export class PlaceListComponent implements AfterViewInit, OnDestroy {
   @Output() readonly chosen = new EventEmitter<PlaceEntry>();
   @Output() readonly closed = new EventEmitter<void>();
 
-  readonly rowHeight = PLACE_ROW_PX;
+  readonly rowHeight = placeRowPx();
   /** Any tap on the list blocks choosing for a second, so a double tap opens the next screen once. */
   private readonly tapGuard = new TapGuard();
 

@@ -13,7 +13,7 @@ import { ProvinceComponent } from '../province/province.component';
 import { ProvinceComponentModule } from '../province/province.module';
 import { QuestionareComponent } from '../questionare/questionare.component';
 import { parseGazetteer } from './gazetteer';
-import { PlaceListComponent } from './place-list.component';
+import { PlaceListComponent, placeRowPx } from './place-list.component';
 import { FakeModals } from '../../../testing/fake-modals';
 
 /** Reads the committed gazetteer files, or the fixture texts given for a test. */
@@ -164,5 +164,20 @@ describe('parseGazetteer', () => {
       { id: '15', name: 'CORUÑA, A' },
       { id: '17', name: 'GIRONA' },
     ]);
+  });
+});
+
+describe('placeRowPx', () => {
+  it('follows the root font size, so rows grow with the phone font size', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    for (const [size, row] of [
+      ['16px', 48],
+      ['32px', 96],
+    ] as const) {
+      root.style.fontSize = size;
+      expect(placeRowPx(root)).toBe(row);
+    }
+    root.remove();
   });
 });

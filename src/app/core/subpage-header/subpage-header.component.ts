@@ -16,7 +16,9 @@ import { NavigationService } from '../navigation/navigation.service';
         @if (icon()) {
           <img slot="start" [src]="icon()" alt="" class="header-icon" />
         }
-        <ion-title class="subpage-title" role="heading" aria-level="1">{{ title() }}</ion-title>
+        <ion-title class="subpage-title" role="heading" aria-level="1"
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end"><ng-content select="[slot=end]"></ng-content></ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -66,6 +66,8 @@ export type PickerValues = Record<string, number>;
     }
     .picker-buttons {
       display: flex;
+      // At a large font the buttons take a row of their own rather than run off the screen.
+      flex-wrap: wrap;
       justify-content: space-between;
       border-bottom: 1px solid #e0e0e0;
     }
