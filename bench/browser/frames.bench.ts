@@ -7,14 +7,25 @@ import { median, standInWith } from './support';
 const CPU = 4;
 const ROUNDS = 3;
 
-/** Starts timing every frame; `frames()` then gives their lengths in ms. Page source, as in maps.bench. */
+/**
+ * Starts timing every frame and noting each wheel step; `frames()` then gives their lengths in ms and
+ * `framesEnds()` when each ended. Page source, as in maps.bench.
+ */
 const START_FRAMES = `(() => {
   window.__frames = [];
+  window.__ends = [];
+  window.__wheels = [];
   let last = performance.now();
-  const tick = (now) => { window.__frames.push(now - last); last = now; requestAnimationFrame(tick); };
+  const tick = (now) => { window.__frames.push(now - last); window.__ends.push(now); last = now; requestAnimationFrame(tick); };
   requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+  addEventListener('wheel', (event) => window.__wheels.push(event.timeStamp), { passive: true, capture: true });
 })()`;
 const frames = (page: Page) => page.evaluate('window.__frames') as Promise<number[]>;
+/** Long frames that a wheel step fell into or came less than 100 ms before: those the user saw move. */
+async function longWhileScrolling(page: Page): Promise<number> {
+  const [all, ends, wheels] = (await page.evaluate('[window.__frames, window.__ends, window.__wheels]')) as number[][];
+  return all.filter((length, i) => length > 50 && wheels.some((w) => w > ends[i] - length - 100 && w < ends[i])).length;
+}
 
 async function openThrottled(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
   // Without the worker: its first install is timed in worker.bench.
@@ -56,7 +67,7 @@ async function fullMapLongestFrame(browser: Browser, url: string): Promise<numbe
 async function flingFrames(
   browser: Browser,
   url: string,
-): Promise<{ over50: number; longest: number; count: number; rows: number }> {
+): Promise<{ over50: number; scrolling: number; longest: number; count: number; rows: number }> {
   const { page, close } = await openThrottled(browser, url);
   try {
     await page.waitForSelector('.event-row');
@@ -71,8 +82,9 @@ async function flingFrames(
       await page.waitForTimeout(700);
     }
     const all = await frames(page);
+    const scrolling = await longWhileScrolling(page);
     const rows = await page.locator('.event-row').count();
-    return { over50: all.filter((f) => f > 50).length, longest: Math.max(...all), count: all.length, rows };
+    return { over50: all.filter((f) => f > 50).length, scrolling, longest: Math.max(...all), count: all.length, rows };
   } finally {
     await close();
   }
@@ -97,7 +109,8 @@ export async function run(): Promise<void> {
     const long = await flingFrames(browser, servers[3].url);
     console.log(
       `list fling, ${CPU}x CPU, frames over 50 ms: 2000 events ${long.over50} of ${long.count} ` +
-        `(longest ${long.longest.toFixed(0)} ms, ${long.rows} rows drawn by the end); 101 events (no batch added) ${short.over50} of ${short.count} ` +
+        `(${long.scrolling} of them while the wheel turns; longest ${long.longest.toFixed(0)} ms, ${long.rows} rows drawn by the end); ` +
+        `101 events (no batch added) ${short.over50} of ${short.count} ` +
         `(longest ${short.longest.toFixed(0)} ms)`,
     );
   } finally {

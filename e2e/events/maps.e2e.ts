@@ -142,6 +142,30 @@ test.describe('maps', () => {
     await expect(page.locator('app-eventmap .place')).toHaveText('Santa Fe.GR');
   });
 
+  test('the newest marker on the full map shows its five pictures in turn, each without the one before', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const newest = await settledMarker(page, MARKER_COLOURS.newest);
+    const clip = { x: newest.x - 40, y: newest.y - 40, width: 80, height: 80 };
+    // Each change of picture as seen on screen, until the first ones have come round again.
+    const seen: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          const shot = (await page.screenshot({ clip })).toString('base64');
+          if (seen.at(-1) !== shot) seen.push(shot);
+          return seen.length;
+        },
+        { intervals: [150], timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(7);
+    expect(new Set(seen.slice(0, 5)).size).toBe(5);
+    expect(seen.slice(5, 7)).toEqual(seen.slice(0, 2));
+  });
+
   test('a marker tapped on the full map returns to the event map already open, then back lands home', async ({
     page,
   }) => {

@@ -8,6 +8,30 @@ import { apply as applyTransform } from 'ol/transform';
 import type ImageStyle from 'ol/style/Image';
 import type Style from 'ol/style/Style';
 
+/** Each picture ready at the size it was last drawn, shared by every map. */
+const pictures = new WeakMap<ImageStyle, HTMLCanvasElement>();
+
+/**
+ * The picture as a bitmap of `width` × `height` canvas pixels, made once per size. Drawn from the
+ * icon's own bitmap, it would be scaled down from several times that size at every repaint, and
+ * the first repaint of each picture would wait for the library to raster it at full size.
+ */
+function pictureAt(image: ImageStyle, width: number, height: number, pixelRatio: number): HTMLCanvasElement {
+  const [w, h] = [Math.max(1, Math.round(width)), Math.max(1, Math.round(height))];
+  const ready = pictures.get(image);
+  if (ready && ready.width === w && ready.height === h) return ready;
+  const picture = document.createElement('canvas');
+  picture.width = w;
+  picture.height = h;
+  // The icon's file as loaded (a vector picture rasters straight at this size); a picture the page
+  // may not read (another origin) comes as a plain box there, so the library's bitmap serves then.
+  const source = image.getHitDetectionImage();
+  const from = source instanceof HTMLImageElement ? source : image.getImage(pixelRatio);
+  picture.getContext('2d')?.drawImage(from as CanvasImageSource, 0, 0, w, h);
+  pictures.set(image, picture);
+  return picture;
+}
+
 interface Drawn {
   /** Box last drawn, in canvas pixels: left, top, width, height. */
   box?: [number, number, number, number];
@@ -154,7 +178,7 @@ export class LivelyPoints extends OlLayer {
       this.changed();
       return;
     }
-    this.context.drawImage(image.getImage(this.frame.pixelRatio) as CanvasImageSource, x, y, box[2], box[3]);
+    this.context.drawImage(pictureAt(image, box[2], box[3], this.frame.pixelRatio), Math.round(x), Math.round(y));
     drawn.box = [Math.floor(box[0]), Math.floor(box[1]), Math.ceil(box[2]) + 1, Math.ceil(box[3]) + 1];
   }
 

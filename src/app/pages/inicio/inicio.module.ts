@@ -2,17 +2,16 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { SharedModule } from '../../core/shared.module';
+import { EventRowComponent } from './event-row/event-row.component';
 import { InicioPage } from './inicio.page';
 
 @NgModule({
-  declarations: [InicioPage],
+  declarations: [InicioPage, EventRowComponent],
   imports: [
     SharedModule,
     IonList,
-    IonItem,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     RouterModule.forChild([{ path: '', component: InicioPage }]),

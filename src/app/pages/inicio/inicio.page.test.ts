@@ -8,6 +8,7 @@ import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PostService } from '../../services/post/post.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { InicioPage } from './inicio.page';
+import { ROWS_PER_SLICE, SLICE_WAIT_MS } from './paced-rows';
 import { InicioPageModule } from './inicio.module';
 import { FakePopovers } from '../../../testing/fake-popovers';
 
@@ -154,7 +155,10 @@ describe('InicioPage', () => {
     await settle();
   }
 
-  /** The infinite-scroll control firing, with its 500 ms wait. */
+  /** One frame of the fake clock: where the page cannot tell when it is idle, rows come at the next frame. */
+  const FRAME_MS = 16;
+
+  /** The infinite-scroll control firing, with its 500 ms wait and the time its rows take to come in. */
   function fakeControl() {
     return { complete: vi.fn(), disabled: false } as unknown as HTMLIonInfiniteScrollElement;
   }
@@ -162,6 +166,7 @@ describe('InicioPage', () => {
     page.loadData({ target: control } as never);
     await settle(499);
     await settle(1);
+    await settle(SLICE_WAIT_MS * 5);
   }
 
   it('shows "BUSCANDO EVENTOS" until the first download, which waits 100 ms behind a busy indicator', async () => {
@@ -200,6 +205,27 @@ describe('InicioPage', () => {
     expect(control.complete).toHaveBeenCalled();
     expect(rows()).toHaveLength(last);
     expect(text().includes('ERROR AL BUSCAR EVENTOS')).toBe(count === 0);
+  });
+
+  it('puts a further batch on screen a slice at a time, its spinner going once the last row is in', async () => {
+    await start(events(250));
+    const control = fakeControl();
+    page.loadData({ target: control } as never);
+    await settle(500);
+    // The batch is drawn at once; the screen catches up a slice per idle moment.
+    expect(page.shownListOfEvents()).toHaveLength(202);
+    const onScreen = [rows().length];
+    while (onScreen.at(-1)! < 202) {
+      await settle(FRAME_MS);
+      onScreen.push(rows().length);
+      if (onScreen.at(-1)! < 202) expect(control.complete).not.toHaveBeenCalled();
+    }
+    expect(onScreen.slice(0, 2)).toEqual([101, 101 + ROWS_PER_SLICE]);
+    await settle(FRAME_MS);
+    expect(control.complete).toHaveBeenCalledTimes(1);
+    expect(rows().map((r) => r.querySelector('.place')!.textContent)).toEqual(
+      page.shownListOfEvents().map((e) => e.Localizacion),
+    );
   });
 
   it('switches the control on again at the next refresh', async () => {
@@ -339,9 +365,9 @@ describe('InicioPage', () => {
     expect(a.querySelector('.intensity')!.classList).toContain('white');
     expect(a.querySelector('.local-time')!.textContent).toBe('22/12/2026\u00a0 \u00a010:00:00');
     // The name begins with the row's texts as shown, in their order.
-    expect(page.rowLabel(page.shownListOfEvents()[0])).toMatch(
-      /^3\.4 .+ IX 22\/12\/2026 10:00:00 Hace .+, aviso de tsunami$/,
-    );
+    // Ionic hands the item's name on to its inner button.
+    const name = a.getAttribute('aria-label') ?? a.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(name).toMatch(/^3\.4 .+ IX 22\/12\/2026 10:00:00 Hace .+, aviso de tsunami$/);
     expect(b.querySelector('.magnitude')!.getAttribute('style')).toContain('color: rgb(77, 77, 77)');
     expect(b.querySelector('.intensity')!.classList).toContain('invisible');
     expect(b.querySelector('.place')!.classList).toContain('whole');

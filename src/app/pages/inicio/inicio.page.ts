@@ -4,16 +4,15 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
-import { LanguageService } from '../../services/language/language.service';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { PostService } from '../../services/post/post.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
-import { hasTsunami, intensityBadge, magnitudeColour, spokenValues } from '../../core/event-colours';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PopoverAnswer, handlePopoverAnswer } from '../../core/overlays/popover-answer';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { FirstListPreloading } from '../../core/navigation/first-list-preloading';
 import { OverlaysOnDemand } from '../../core/overlays/overlays-on-demand';
+import { PacedRows } from './paced-rows';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;
@@ -45,7 +44,6 @@ export class InicioPage {
   private readonly network = inject(NetworkPort);
   private readonly postService = inject(PostService);
   private readonly loader = inject(LoaderServiceService);
-  private readonly language = inject(LanguageService);
   private readonly navigation = inject(NavigationService);
   private readonly preloading = inject(FirstListPreloading);
   private readonly injector = inject(Injector);
@@ -54,15 +52,17 @@ export class InicioPage {
 
   listEvents: SeismicEvent[] = [];
   readonly shownListOfEvents = signal<SeismicEvent[]>([]);
+  /** The drawn events on screen: a batch added by scrolling comes a few rows a frame. */
+  private readonly paced = new PacedRows(this.shownListOfEvents);
+  readonly slicesOnScreen = this.paced.slices;
   offsetList = 0;
   disableInfiniteScroll = false;
   infiniteTarget: HTMLIonInfiniteScrollElement | null = null;
   readonly showSearchMessage = signal(true);
   readonly clickWTD = signal(false);
 
-  readonly magnitudeColour = magnitudeColour;
-  readonly intensityBadge = intensityBadge;
-  readonly hasTsunami = hasTsunami;
+  /** Moved each time the screen is shown again: the rows then work out their elapsed times anew. */
+  readonly drawnAt = signal(0);
 
   constructor() {
     this.platform.ready().then(() => this.refresh());
@@ -74,6 +74,7 @@ export class InicioPage {
   }
 
   ionViewWillEnter(): void {
+    this.drawnAt.update((n) => n + 1);
     if (this.postService.getRefreshState()) {
       this.postService.setRefreshState(false);
       this.refresh();
@@ -153,20 +154,23 @@ export class InicioPage {
       end = this.listEvents.length;
       this.disableInfiniteScroll = true;
     }
+    const first = this.offsetList === 0;
     const batch = this.listEvents.slice(this.offsetList, end);
     this.shownListOfEvents.update((shown) => shown.concat(batch));
     this.offsetList = end;
+    if (first) this.paced.showAll();
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
     const control = event.target;
     setTimeout(() => {
       this.drawNextBatch();
-      control.complete();
       if (this.disableInfiniteScroll) {
         control.disabled = true;
         this.infiniteTarget = control;
       }
+      // Its spinner stays until the batch's last rows are on screen.
+      this.paced.catchUp().then(() => control.complete());
     }, BATCH_DELAY_MS);
   }
 
@@ -212,37 +216,5 @@ export class InicioPage {
 
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
     return presentCustomAlert(this.alerts, options);
-  }
-
-  /** The local time with its two-space gap kept visible. */
-  localTime(hora: string): string {
-    return hora.replace('  ', '\u00a0 \u00a0');
-  }
-
-  elapsed(horaGmt: string): string {
-    return this.language.fromDateTime(horaGmt);
-  }
-
-  /**
-   * The row's name: its texts as shown and in their order, so that a user can name the row by what it
-   * says; the tsunami mark, an icon, follows in words.
-   */
-  rowLabel(e: SeismicEvent): string {
-    const badge = intensityBadge(e.Intensidad);
-    const shown = [
-      e.Magnitud,
-      e.Localizacion,
-      badge.invisible ? '' : badge.text,
-      this.localTime(e.Hora).replace(/\u00a0/g, ' '),
-      this.elapsed(e.Hora_GMT),
-    ];
-    const label = shown.join(' ').replace(/\s+/g, ' ').trim();
-    const spoken = `${label}, ${spokenValues(e.Magnitud, e.Intensidad)}`;
-    return hasTsunami(e.Tsunami) ? `${spoken}, aviso de tsunami` : spoken;
-  }
-
-  /** The place takes the whole line when nothing follows it. */
-  wholeWidth(e: SeismicEvent): boolean {
-    return e.Intensidad === '' && Number(e.Tsunami) === 0;
   }
 }
