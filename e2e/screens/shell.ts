@@ -1,0 +1,57 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** What the app draws over every screen: its dialogs and the busy indicator. */
+export class Shell {
+  /** The app's root element: present once the app has started, whatever the screen. */
+  readonly app: Locator;
+  /** The screen the router shows; Ionic marks it by class only. */
+  readonly page: Locator;
+  readonly dialogs: Locator;
+  /** The busy indicator: a dialog like the menus and pickers, told apart only by its element. */
+  readonly loading: Locator;
+  /** Its text: the indicator's box has no role of its own. */
+  readonly loadingText: Locator;
+
+  constructor(readonly browserPage: Page) {
+    this.app = browserPage.locator('ion-app');
+    this.page = browserPage.locator('ion-router-outlet .ion-page').first();
+    this.dialogs = browserPage.getByRole('alertdialog');
+    this.loading = browserPage.locator('ion-loading');
+    this.loadingText = this.loading.locator('.loading-content');
+  }
+
+  /** The dialog that shows `text`. */
+  dialog(text: string | RegExp): AppDialog {
+    return new AppDialog(this.dialogs.filter({ hasText: text }));
+  }
+
+  /** Any dialog on screen (most tests have one at a time). */
+  get anyDialog(): AppDialog {
+    return new AppDialog(this.dialogs);
+  }
+}
+
+/**
+ * One of the app's dialogs. Its title, subtitle and message are plain text that the dialog's name
+ * and description point at, so they are found by Ionic's classes.
+ */
+export class AppDialog {
+  constructor(readonly box: Locator) {}
+
+  get title(): Locator {
+    return this.box.locator('.alert-title');
+  }
+  get subTitle(): Locator {
+    return this.box.locator('.alert-sub-title');
+  }
+  get message(): Locator {
+    return this.box.locator('.alert-message');
+  }
+  /** The row of buttons, to read their texts in one go. */
+  get buttonRow(): Locator {
+    return this.box.locator('.alert-button-group');
+  }
+  button(name: string | RegExp, { exact = false } = {}): Locator {
+    return this.box.getByRole('button', { name, exact });
+  }
+}
