@@ -5,18 +5,18 @@ export class Shell {
   /** The app's root element: present once the app has started, whatever the screen. */
   readonly app: Locator;
   /** The screen the router shows; Ionic marks it by class only. */
-  readonly page: Locator;
+  readonly screen: Locator;
   readonly dialogs: Locator;
   /** The busy indicator: a dialog like the menus and pickers, told apart only by its element. */
   readonly loading: Locator;
   /** Its text: the indicator's box has no role of its own. */
   readonly loadingText: Locator;
 
-  constructor(readonly browserPage: Page) {
-    this.app = browserPage.locator('ion-app');
-    this.page = browserPage.locator('ion-router-outlet .ion-page').first();
-    this.dialogs = browserPage.getByRole('alertdialog');
-    this.loading = browserPage.locator('ion-loading');
+  constructor(readonly page: Page) {
+    this.app = page.locator('ion-app');
+    this.screen = page.locator('ion-router-outlet .ion-page').first();
+    this.dialogs = page.getByRole('alertdialog');
+    this.loading = page.locator('ion-loading');
     this.loadingText = this.loading.locator('.loading-content');
   }
 
@@ -51,7 +51,18 @@ export class AppDialog {
   get buttonRow(): Locator {
     return this.box.locator('.alert-button-group');
   }
+  /** Whatever inside the dialog holds the keyboard focus. */
+  get focused(): Locator {
+    return this.box.locator(':focus');
+  }
   button(name: string | RegExp, { exact = false } = {}): Locator {
     return this.box.getByRole('button', { name, exact });
   }
 }
+
+/**
+ * An Ionic button by its name. Ionic draws the real button in its shadow root and slots what it
+ * shows from its own element, so that element is the one whose drawn text can be read.
+ */
+export const ionicButton = (scope: Locator, name: string | RegExp): Locator =>
+  scope.locator('ion-button, ion-fab-button').filter({ has: scope.page().getByRole('button', { name }) });

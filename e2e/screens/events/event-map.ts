@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { ionicButton } from '../shell';
 
 /** One event's screen: its details over a map around the epicentre. */
 export class EventMapScreen {
@@ -36,7 +37,7 @@ export class EventMapScreen {
     this.fullMapButton = this.root.getByRole('button', { name: 'Mapa de todos los terremotos' });
     this.feltButton = this.root.getByRole('button', { name: 'Lo he sentido' });
     this.menuButton = this.root.getByRole('button', { name: 'Menú' });
-    this.infoButton = this.root.getByRole('button', { name: '+ INFO' });
+    this.infoButton = ionicButton(this.root, '+ INFO');
     this.shareButton = this.root.getByRole('button', { name: 'Compartir' });
     this.coordinates = this.root.getByRole('group', { name: /^Latitud:/ });
     this.tsunami = this.root.getByRole('img', { name: 'Aviso de tsunami' });
