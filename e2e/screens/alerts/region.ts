@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { Screen } from '../screen';
 import { type AppDialog, Shell } from '../shell';
 
 /** The region screen: a map whose view (list filter) or chosen zones (notifications) make the region. */
-export class RegionScreen {
-  /** The screen's own element: Ionic keeps the screens below the one on top in the page. */
-  readonly root: Locator;
+export class RegionScreen extends Screen {
   readonly title: Locator;
-  readonly backButton: Locator;
   readonly saveButton: Locator;
   readonly map: Locator;
   /** The drawn map: canvases have no role. */
@@ -20,11 +18,10 @@ export class RegionScreen {
   /** The hint that opens over the screen, saying how to choose the region. */
   readonly hint: AppDialog;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-regvisualize');
+  constructor(page: Page) {
+    super(page, 'app-regvisualize');
     // By element: it is read while the hint over the screen keeps the screen out of the tree.
     this.title = this.root.locator('ion-title');
-    this.backButton = this.root.getByRole('button', { name: 'Volver' });
     this.saveButton = this.root.getByRole('button', { name: 'Guardar' });
     this.map = this.root.getByRole('region', { name: /^Mapa/ });
     this.mapCanvas = this.map.locator('canvas').first();

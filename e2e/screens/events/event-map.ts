@@ -1,15 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
+import { Screen } from '../screen';
 import { ionicButton } from '../shell';
 
 /** One event's screen: its details over a map around the epicentre. */
-export class EventMapScreen {
+export class EventMapScreen extends Screen {
   /** Where the map reader looks for the map's canvases (the map has no role of its own). */
   static readonly MAP = 'app-eventmap #mapE';
 
-  /** The screen's own element: Ionic keeps the screens below the one on top in the page. */
-  readonly root: Locator;
   readonly title: Locator;
-  readonly backButton: Locator;
   readonly whatToDoButton: Locator;
   readonly fullMapButton: Locator;
   readonly feltButton: Locator;
@@ -29,10 +27,9 @@ export class EventMapScreen {
   /** The drawn map: canvases have no role. */
   readonly mapCanvas: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-eventmap');
+  constructor(page: Page) {
+    super(page, 'app-eventmap');
     this.title = this.root.getByRole('heading', { level: 1 });
-    this.backButton = this.root.getByRole('button', { name: 'Volver' });
     this.whatToDoButton = this.root.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
     this.fullMapButton = this.root.getByRole('button', { name: 'Mapa de todos los terremotos' });
     this.feltButton = this.root.getByRole('button', { name: 'Lo he sentido' });

@@ -1,17 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
+import { Screen } from '../screen';
 
 /** The about screen: the publication numbers and the logo. */
-export class AboutScreen {
-  /** The screen's own element: Ionic keeps the screens below the one on top in the page. */
-  readonly root: Locator;
-  readonly backButton: Locator;
+export class AboutScreen extends Screen {
   readonly logo: Locator;
   /** The two publication numbers, one line each. */
   readonly publicationNumbers: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-about');
-    this.backButton = this.root.getByRole('button', { name: 'Volver' });
+  constructor(page: Page) {
+    super(page, 'app-about');
     this.logo = this.root.getByRole('img', { name: /Sismavi/ });
     this.publicationNumbers = this.root.getByRole('listitem');
   }

@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { Screen } from '../screen';
 
 /** The help screen: general paragraphs and the legend of icons. */
-export class HelpScreen {
-  /** The screen's own element: Ionic keeps the screens below the one on top in the page. */
-  readonly root: Locator;
-  readonly backButton: Locator;
+export class HelpScreen extends Screen {
   /** The scrolling area, which has no role: where the wheel turns. */
   readonly content: Locator;
   /** The paragraphs of the "General" section (the legend's captions are labels, not paragraphs). */
@@ -12,9 +10,8 @@ export class HelpScreen {
   /** The legend's rows: the list items that hold an icon. */
   readonly legendRows: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-help');
-    this.backButton = this.root.getByRole('button', { name: 'Volver' });
+  constructor(page: Page) {
+    super(page, 'app-help');
     this.content = this.root.locator('ion-content');
     this.generalParagraphs = this.root.getByRole('paragraph');
     this.legendRows = this.root.getByRole('listitem').filter({ has: page.getByRole('img') });

@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { Screen } from '../screen';
 import { ionicButton } from '../shell';
 
 /** One of the two what-to-do sheets: earthquakes (information) and tsunamis (information_tsunami). */
-export class GuidanceSheet {
-  /** The screen's own element: Ionic keeps the screens below the one on top in the page. */
-  readonly root: Locator;
-  readonly backButton: Locator;
+export class GuidanceSheet extends Screen {
   /** The "+"/"-" button, named for what it will do. */
   readonly sizeButton: Locator;
   /** The scrolling area, which has no role: where the wheel turns. */
@@ -18,12 +16,8 @@ export class GuidanceSheet {
   readonly picturesBox: Locator;
   readonly pictures: Locator;
 
-  constructor(
-    readonly page: Page,
-    readonly host: 'app-information' | 'app-information-tsunami',
-  ) {
-    this.root = page.locator(host);
-    this.backButton = this.root.getByRole('button', { name: 'Volver' });
+  constructor(page: Page, host: 'app-information' | 'app-information-tsunami') {
+    super(page, host);
     this.sizeButton = ionicButton(this.root, /^(Ampliar|Reducir) la guía$/);
     this.content = this.root.locator('ion-content');
     this.sheet = this.root.locator('.sheet');
