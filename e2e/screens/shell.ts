@@ -47,13 +47,23 @@ export class AppDialog {
   get message(): Locator {
     return this.box.locator('.alert-message');
   }
+  get buttons(): Locator {
+    return this.box.getByRole('button');
+  }
+  /** The buttons' faces, which hold their texts: plain boxes inside each button. */
+  get buttonFaces(): Locator {
+    return this.box.locator('.alert-button-inner');
+  }
   /** The row of buttons, to read their texts in one go. */
   get buttonRow(): Locator {
     return this.box.locator('.alert-button-group');
   }
-  /** Whatever inside the dialog holds the keyboard focus. */
+  /**
+   * Whatever holds the keyboard focus in the dialog's element. Ionic's focus traps sit there beside
+   * the part that has the role, so this looks from the element down.
+   */
   get focused(): Locator {
-    return this.box.locator(':focus');
+    return this.box.page().locator('ion-alert').filter({ has: this.box }).locator(':focus');
   }
   button(name: string | RegExp, { exact = false } = {}): Locator {
     return this.box.getByRole('button', { name, exact });
