@@ -26,6 +26,10 @@ export class EventMapScreen extends Screen {
   readonly intensity: Locator;
   /** The drawn map: canvases have no role. */
   readonly mapCanvas: Locator;
+  /** Every text of the details: the title, the times, each coordinate line and the two values. */
+  readonly detailTexts: Locator;
+  /** The details and the map, as a screen reader reads them. */
+  readonly content: Locator;
 
   constructor(page: Page) {
     super(page, 'app-eventmap');
@@ -45,5 +49,9 @@ export class EventMapScreen extends Screen {
     this.magnitude = this.values.locator('.magnitude');
     this.intensity = this.values.locator('.intensity');
     this.mapCanvas = this.root.locator('#mapE canvas').first();
+    this.detailTexts = this.root.locator(
+      'h1.place, .local, .utc, .elapsed, .coordinates > div, .magnitude, .intensity',
+    );
+    this.content = this.root.getByRole('main');
   }
 }

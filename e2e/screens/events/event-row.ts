@@ -26,4 +26,8 @@ export class EventRow {
   get elapsed(): Locator {
     return this.item.locator('.elapsed');
   }
+  /** Every value the row draws, an empty intensity badge aside. */
+  get values(): Locator {
+    return this.item.locator('.magnitude, .place, .intensity:not(.invisible), .local-time, .elapsed');
+  }
 }

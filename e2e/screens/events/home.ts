@@ -20,6 +20,10 @@ export class HomeScreen {
    */
   readonly rows: Locator;
   readonly searching: Locator;
+  /** The list that holds the rows. */
+  readonly list: Locator;
+  /** The toolbar's Ionic buttons by their elements, whose boxes are what a finger meets. */
+  readonly toolbarButtons: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('app-inicio');
@@ -32,6 +36,13 @@ export class HomeScreen {
     this.content = this.root.locator('ion-content');
     this.rows = this.root.locator('ion-item.event-row');
     this.searching = page.getByText('BUSCANDO EVENTOS');
+    this.list = this.root.getByRole('list');
+    this.toolbarButtons = this.root.locator('ion-toolbar ion-button');
+  }
+
+  /** The icon of a toolbar button: decorative (the button has the name), so it has no role. */
+  static iconOf(button: Locator): Locator {
+    return button.locator('img');
   }
 
   /** The parts of every row at once, for checks over the whole list. */
