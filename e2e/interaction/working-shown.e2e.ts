@@ -3,6 +3,7 @@ import { expect, openApp, test } from '../support/fixtures';
 import { dialog } from '../support/felt-report';
 import { expectOnScreen } from '../support/on-screen';
 import { tapOn } from '../support/touch';
+import { NotificationsScreen } from '../screens/alerts/notifications';
 import { EventMapScreen } from '../screens/events/event-map';
 import { HomeScreen } from '../screens/events/home';
 import { AppDialog, Shell } from '../screens/shell';
@@ -31,7 +32,7 @@ test('"Lo he sentido" shows that the position is being read until the question c
 test('the device notification settings button says when the browser has none to open', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await openApp(page, '/notifications');
-  await tapOn(page.getByRole('button', { name: 'Ajustes de notificaciones del dispositivo' }));
+  await tapOn(new NotificationsScreen(page).deviceSettings);
   const said = dialog(page, 'La aplicación no puede abrir los ajustes de notificaciones');
   await expectOnScreen(new AppDialog(said).message);
   await said.getByRole('button', { name: 'CONTINUAR' }).click();

@@ -10,7 +10,6 @@ export class RegionScreen extends Screen {
   /** The drawn map: canvases have no role. */
   readonly mapCanvas: Locator;
   readonly zoomIn: Locator;
-  readonly zoomOut: Locator;
   /** The scale's text, a plain box of the map's own controls. */
   readonly scale: Locator;
   /** The keyboard's way to choose regions on the notifications map. */
@@ -26,7 +25,6 @@ export class RegionScreen extends Screen {
     this.map = this.root.getByRole('region', { name: /^Mapa/ });
     this.mapCanvas = this.map.locator('canvas').first();
     this.zoomIn = this.root.getByRole('button', { name: 'Acercar' });
-    this.zoomOut = this.root.getByRole('button', { name: 'Alejar' });
     this.scale = this.root.locator('.ol-scale-line-inner');
     this.choices = this.root.getByRole('region', { name: 'Regiones', exact: true });
     this.hint = new Shell(page).dialog('Establece visualmente el nivel de zoom');

@@ -19,7 +19,6 @@ export class HomeScreen {
    * children, so the rows are found by their element to reach those texts.
    */
   readonly rows: Locator;
-  readonly searching: Locator;
   /** The list that holds the rows. */
   readonly list: Locator;
   /** The toolbar's Ionic buttons by their elements, whose boxes are what a finger meets. */
@@ -35,7 +34,6 @@ export class HomeScreen {
     this.menuButton = this.root.getByRole('button', { name: 'Menú' });
     this.content = this.root.locator('ion-content');
     this.rows = this.root.locator('ion-item.event-row');
-    this.searching = page.getByText('BUSCANDO EVENTOS');
     this.list = this.root.getByRole('list');
     this.toolbarButtons = this.root.locator('ion-toolbar ion-button');
   }
