@@ -8,6 +8,8 @@ const SCOPE = new URL(self.registration.scope).pathname;
 // Files of the build sit at the top level or in these folders; screens are one path segment.
 const OWN_FILE = /^(?:[^/]+\.[a-z0-9]+|(?:assets|icons|media)\/.+)$/i;
 const SCREEN = /^[^/.]*$/;
+// Scripts whose name carries a hash of their content: any stored copy under that name is the right one.
+const HASHED_SCRIPT = /-[A-Za-z0-9_-]{8}\.js$/;
 
 // Set while the first worker of the scope fills its store; cleared once every file it keeps is in,
 // or when this worker stops (a restarted worker is served by Angular's worker alone).
@@ -47,6 +49,13 @@ self.addEventListener('fetch', (event) => {
     event.stopImmediatePropagation();
     return;
   }
+  // The browser keeps compiled code only for scripts it got from its own cache or passed through
+  // unchanged: one answered from the worker's store is compiled afresh on its first start from it.
+  if (HASHED_SCRIPT.test(path)) {
+    event.stopImmediatePropagation();
+    event.respondWith(fromNetworkOrStore(request));
+    return;
+  }
   // While this worker fills its first store, Angular's worker would hold every request of the page
   // until all its files are in; this answers them at once instead.
   if (firstStore) {
@@ -64,6 +73,25 @@ async function fromStoreOrNetwork(request, screen) {
   if (early) return early;
   try {
     return await fetch(request);
+  } catch (error) {
+    const late = await stored();
+    if (late) return late;
+    throw error;
+  }
+}
+
+// Online, a hashed script comes from the browser's cache (it never changes under its name) or the
+// network; offline, or when that fails, from the store.
+async function fromNetworkOrStore(request) {
+  const stored = () => caches.match(request, { ignoreVary: true });
+  if (self.navigator.onLine === false) {
+    const early = await stored();
+    if (early) return early;
+  }
+  try {
+    const response = await fetch(request);
+    if (response.ok) return response;
+    return (await stored()) ?? response;
   } catch (error) {
     const late = await stored();
     if (late) return late;

@@ -38,7 +38,7 @@ async function openThrottled(browser: Browser, url: string): Promise<{ page: Pag
 async function fullMapLongestFrame(browser: Browser, url: string): Promise<number> {
   const { page, close } = await openThrottled(browser, url);
   try {
-    await page.tap('app-inicio ion-button:has(img[src*="visuallizador_mundo"])');
+    await page.tap('app-inicio ion-button:has([data-icon="visuallizador_mundo"])');
     await page.waitForSelector('app-fullmap #map canvas');
     await page.waitForSelector('ion-loading', { state: 'detached' });
     // The tiles and the first drawing of the markers settle before the animation is timed.

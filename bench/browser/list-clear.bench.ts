@@ -1,6 +1,6 @@
 import { chromium, devices, type Browser } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
-import { median, standInWith } from './support';
+import { median, readMarks, standInWith, waitForMark } from './support';
 
 // Cold start, 4× CPU: when the first row is drawn, and when it is clear (the busy indicator and
 // its backdrop gone from over it). The list is there for the user only at the second.
@@ -30,8 +30,9 @@ async function coldStart(browser: Browser, url: string): Promise<{ row: number; 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.goto(url);
-    await page.waitForFunction('window.__marks.clear', null, { timeout: 60_000, polling: 50 });
-    return (await page.evaluate('window.__marks')) as { row: number; clear: number };
+    await waitForMark(page, 'clear');
+    const { row, clear } = await readMarks(page);
+    return { row, clear };
   } finally {
     await context.close();
   }

@@ -53,7 +53,7 @@ async function measureRound(browser: Browser, url: string, n: number): Promise<{
     await settled(page);
     const full = await timeToDrawn(
       page,
-      'app-inicio ion-button:has(img[src*="visuallizador_mundo"])',
+      'app-inicio ion-button:has([data-icon="visuallizador_mundo"])',
       'app-fullmap #map',
     );
     if (n === 0) return { full };

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Page } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../../server/app';
@@ -32,3 +33,16 @@ export async function standInWith(n: number): Promise<{ url: string; close: () =
 }
 
 export const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
+
+type Marked = { __marks?: Record<string, number> };
+
+/**
+ * Waits until the page's marks (set by a script run before the app) hold `name`. The test is a
+ * function, not a string: the app's security policy forbids evaluating strings in the page.
+ */
+export function waitForMark(page: Page, name: string, timeout = 60_000): Promise<unknown> {
+  return page.waitForFunction((n) => (window as unknown as Marked).__marks?.[n], name, { timeout, polling: 50 });
+}
+
+export const readMarks = (page: Page) =>
+  page.evaluate(() => (window as unknown as Marked).__marks ?? {}) as Promise<Record<string, number>>;

@@ -1,7 +1,7 @@
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { slowLink } from './slow-link';
-import { median, standInWith } from './support';
+import { median, readMarks, standInWith, waitForMark } from './support';
 
 // What the service worker costs a user: a first visit on a weak link (1.6 Mbps down, 150 ms round
 // trip, through a proxy so that the worker's own downloads are slowed too), and a warm start on a
@@ -21,9 +21,8 @@ const MARKS = `(() => {
     if (m.busy && !document.querySelector('ion-loading')) m.gone ??= performance.now();
   }).observe(document, { childList: true, subtree: true });
 })()`;
-const mark = (page: Page, name: string) =>
-  page.waitForFunction(`window.__marks && window.__marks.${name}`, null, { timeout: 120_000, polling: 50 });
-const marks = (page: Page) => page.evaluate('window.__marks') as Promise<Record<string, number>>;
+const mark = (page: Page, name: string) => waitForMark(page, name, 120_000);
+const marks = readMarks;
 
 /** A new throttled page of `context` at `url`, once it shows its first row. */
 async function startUntilRow(context: BrowserContext, url: string): Promise<Page> {
@@ -52,7 +51,7 @@ async function firstVisit(browser: Browser, url: string, worker: boolean): Promi
   try {
     const page = await startUntilRow(context, url);
     await page.waitForTimeout(1000);
-    await page.tap('app-inicio ion-button:has(img[src*="visuallizador_mundo"])');
+    await page.tap('app-inicio ion-button:has([data-icon="visuallizador_mundo"])');
     await mark(page, 'gone');
     const m = await marks(page);
     return m['gone'] - m['tap'];
@@ -67,14 +66,17 @@ async function warmStart(browser: Browser, url: string, worker: boolean): Promis
   try {
     const first = await startUntilRow(context, url);
     if (worker) {
-      await first.waitForFunction('navigator.serviceWorker.controller', null, { timeout: 60_000 });
+      await first.waitForFunction(() => navigator.serviceWorker.controller, null, { timeout: 60_000 });
       // Everything the worker keeps is stored, as on a phone that has used the app before.
       await first.waitForFunction(
-        `fetch('ngsw.json?ngsw-cache-bust=' + Date.now()).then((r) => r.json()).then(async (m) => {
-          const urls = m.assetGroups.flatMap((g) => g.urls);
+        async () => {
+          const manifest = (await (await fetch(`ngsw.json?ngsw-cache-bust=${Date.now()}`)).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const urls = manifest.assetGroups.flatMap((g) => g.urls);
           const hits = await Promise.all(urls.map((u) => caches.match(u)));
           return hits.every(Boolean);
-        })`,
+        },
         null,
         { timeout: 60_000, polling: 500 },
       );

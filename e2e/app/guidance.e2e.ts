@@ -33,7 +33,7 @@ test.describe('what-to-do menu', () => {
 
     await button.click();
     await expectOnScreen(whatToDo.earthquake);
-    await expect(icon).toHaveAttribute('src', /que_hacer_blanco\.svg$/);
+    await expect(icon).toHaveAttribute('data-icon', 'que_hacer_blanco');
     // A narrow panel at the right edge, measured once its opening animation has settled.
     const width = page.viewportSize()!.width;
     await expect(async () => {
@@ -44,7 +44,7 @@ test.describe('what-to-do menu', () => {
     await page.screenshot({ path: 'test-results/whattodo-menu.png' });
 
     await tapOutside(page, menu);
-    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+    await expect(icon).toHaveAttribute('data-icon', 'que_hacer_azul');
     await expect(page).toHaveURL(/\/$/);
     await expect(home.root).toBeVisible();
 
@@ -60,7 +60,7 @@ test.describe('what-to-do menu', () => {
     await expect(page).toHaveURL(/\/information_tsunami$/);
     await tsunami.backButton.click();
     await expect(home.root).toBeVisible();
-    await expect(icon).toHaveAttribute('src', /que_hacer_azul\.svg$/);
+    await expect(icon).toHaveAttribute('data-icon', 'que_hacer_azul');
   });
 });
 

@@ -70,9 +70,9 @@ test.describe('home screen with a fixture catalogue', () => {
     await home.whatToDoButton.click();
     const popover = new WhatToDoMenu(page).panel;
     await expect(popover).toBeVisible();
-    await expect(home.whatToDoIcon).toHaveAttribute('src', /que_hacer_blanco/);
+    await expect(home.whatToDoIcon).toHaveAttribute('data-icon', 'que_hacer_blanco');
     await tapOutside(page, popover);
-    await expect(home.whatToDoIcon).toHaveAttribute('src', /que_hacer_azul/);
+    await expect(home.whatToDoIcon).toHaveAttribute('data-icon', 'que_hacer_azul');
     await home.fullMapButton.click();
     await expect(new FullMapScreen(page).root).toBeVisible();
   });

@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { provideIonic } from './core/provide-ionic';
 import { provideWorkerRegistration } from './platform/web-app/worker-registration';
 import { providePlatform } from './platform/provide-platform';
+import { provideSettingsOpenedAtStart } from './services/storage/storage.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,6 +24,7 @@ import { providePlatform } from './platform/provide-platform';
     provideHttpClient(withFetch()),
     providePlatform(),
     provideWorkerRegistration(),
+    provideSettingsOpenedAtStart(),
   ],
   bootstrap: [AppComponent],
 })

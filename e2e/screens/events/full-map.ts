@@ -12,6 +12,7 @@ export class FullMapScreen extends Screen {
   readonly map: Locator;
   /** The drawn map: canvases have no role. */
   readonly mapCanvas: Locator;
+  readonly zoomIn: Locator;
 
   constructor(page: Page) {
     super(page, 'app-fullmap');
@@ -19,5 +20,6 @@ export class FullMapScreen extends Screen {
     this.menuButton = this.root.getByRole('button', { name: 'Menú' });
     this.map = this.root.getByRole('region', { name: 'Mapa de los terremotos' });
     this.mapCanvas = this.map.locator('canvas').first();
+    this.zoomIn = this.root.getByRole('button', { name: 'Acercar' });
   }
 }

@@ -7,7 +7,7 @@ export class HomeScreen {
   readonly root: Locator;
   readonly logo: Locator;
   readonly whatToDoButton: Locator;
-  /** The what-to-do button's picture: its file is what shows the button's highlight. */
+  /** The what-to-do button's picture, decorative: its name (`data-icon`) shows the button's highlight. */
   readonly whatToDoIcon: Locator;
   readonly fullMapButton: Locator;
   readonly refreshButton: Locator;
@@ -28,7 +28,7 @@ export class HomeScreen {
     this.root = page.locator('app-inicio');
     this.logo = this.root.getByRole('img', { name: 'Sismavi' });
     this.whatToDoButton = this.root.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
-    this.whatToDoIcon = this.root.locator('.wtd-button img');
+    this.whatToDoIcon = this.root.locator('.wtd-button app-toolbar-icon');
     this.fullMapButton = this.root.getByRole('button', { name: 'Mapa de todos los terremotos' });
     this.refreshButton = this.root.getByRole('button', { name: 'Actualizar la lista de terremotos' });
     this.menuButton = this.root.getByRole('button', { name: 'Menú' });
@@ -40,7 +40,7 @@ export class HomeScreen {
 
   /** The icon of a toolbar button: decorative (the button has the name), so it has no role. */
   static iconOf(button: Locator): Locator {
-    return button.locator('img');
+    return button.locator('app-toolbar-icon');
   }
 
   /** The parts of every row at once, for checks over the whole list. */

@@ -4,6 +4,7 @@ import { PopoverComponentModule } from '../../components/popover/popover.module'
 import { ProvinceComponentModule } from '../../components/province/province.module';
 import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
 import { OVERLAY_CONTROLLERS } from '../../core/overlays/overlay-controllers';
+import { MapStylesModule } from '../../components/map-styles/map-styles.module';
 import { SharedModule } from '../../core/shared.module';
 import { EventmapPage } from './eventmap.page';
 
@@ -11,6 +12,7 @@ import { EventmapPage } from './eventmap.page';
   declarations: [EventmapPage],
   imports: [
     SharedModule,
+    MapStylesModule,
     PopoverComponentModule,
     WhattodoComponentModule,
     ProvinceComponentModule,

@@ -315,7 +315,9 @@ describe('InicioPage', () => {
     const wtd = page.presentPopoverWTD(new Event('click'));
     await settle();
     expect(page.clickWTD()).toBe(true);
-    expect(fixture.nativeElement.querySelector('.wtd-button img').getAttribute('src')).toContain('que_hacer_blanco');
+    expect(fixture.nativeElement.querySelector('.wtd-button app-toolbar-icon').getAttribute('data-icon')).toBe(
+      'que_hacer_blanco',
+    );
     popovers.closeAll({ role: 'navigate', data: { navigate: 'information_tsunami' } });
     await wtd;
     expect(page.clickWTD()).toBe(false);

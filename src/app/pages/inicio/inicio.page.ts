@@ -117,8 +117,10 @@ export class InicioPage {
   }
 
   private download(): void {
+    // The request leaves first: making the busy indicator takes a while on a slow phone.
+    const events = this.postService.getAllEvents();
     this.loader.simpleLoader('Cargando...').catch((error) => console.log('Error occured : ', error));
-    this.postService.getAllEvents().then(
+    events.then(
       (list) => {
         this.listEvents = list;
         this.showSearchMessage.set(false);

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { MapStylesModule } from '../../components/map-styles/map-styles.module';
 import { SharedModule } from '../../core/shared.module';
 import { RegvisualizePage } from './regvisualize.page';
 
 @NgModule({
   declarations: [RegvisualizePage],
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: RegvisualizePage }])],
+  imports: [SharedModule, MapStylesModule, RouterModule.forChild([{ path: '', component: RegvisualizePage }])],
 })
 export class RegvisualizePageModule {}

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IndexedDbStore, KeyValueStorePort } from '../../platform/key-value-store.port';
-import { StorageService } from './storage.service';
+import { ApplicationInitStatus } from '@angular/core';
+import { StorageService, provideSettingsOpenedAtStart } from './storage.service';
 
 /** A store whose opening and operations complete only when the test says so. */
 class GatedStore extends KeyValueStorePort {
@@ -120,5 +121,18 @@ describe('StorageService ordering and failures', () => {
     store.failWrites = false;
     storage.set('x', 'kept');
     await expect(storage.get('x')).resolves.toBe('kept');
+  });
+});
+
+describe('settings store at start', () => {
+  it('starts opening when the app starts, and the start does not wait for it', async () => {
+    const store = new GatedStore();
+    const open = vi.spyOn(store, 'open');
+    TestBed.configureTestingModule({
+      providers: [{ provide: KeyValueStorePort, useValue: store }, provideSettingsOpenedAtStart()],
+    });
+    // The store never opens here: a start that waited for it would never finish.
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    expect(open).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 import { KeyValueStorePort } from '../../platform/key-value-store.port';
 
 /**
@@ -25,4 +25,14 @@ export class StorageService {
     const snapshot = value === undefined ? null : structuredClone(value);
     this.queue = this.queue.then(() => this.store.set(key, snapshot)).catch(() => undefined);
   }
+}
+
+/**
+ * Starts opening the settings store as the app starts, without waiting for it: a first open takes
+ * longer than the first download, and the list's filters are read from it before the list is parsed.
+ */
+export function provideSettingsOpenedAtStart(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    inject(StorageService);
+  });
 }
