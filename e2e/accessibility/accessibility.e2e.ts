@@ -4,7 +4,16 @@ import path from 'node:path';
 import { expect, openApp, tapOutside, test } from '../support/fixtures';
 import { answer, dialog } from '../support/felt-report';
 import { animationsSettled, expectOnScreen } from '../support/on-screen';
-import { SCREENS } from '../support/screens';
+import { SCREENS } from '../screens/paths';
+import { RegionScreen } from '../screens/alerts/region';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
+import { MainMenu } from '../screens/menus/main-menu';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
+import { Shell } from '../screens/shell';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -50,17 +59,17 @@ test('every screen, the menus and the dialogs have no serious or critical access
 }) => {
   test.setTimeout(120_000);
   await page.clock.setFixedTime(new Date('2026-03-10T11:50:00Z'));
-  for (const [path, ready] of SCREENS) {
+  for (const [path, open] of SCREENS) {
     await openApp(page, path);
-    await expect(page.locator(ready).first()).toBeVisible();
+    await expect(open(page).ready).toBeVisible();
     // The busy indicator fades out over the list; check the screen once it has gone.
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(new Shell(page).loading).toHaveCount(0);
     await expectNoViolations(page, path);
   }
 
   // The region screen opens with its hint: the dialog, then the screen under it.
   await openApp(page, '/regvisualize');
-  const hint = page.locator('ion-alert').getByRole('button', { name: 'Continuar' });
+  const hint = new RegionScreen(page).hint.button('Continuar');
   await expectOnScreen(hint);
   await expectNoViolations(page, 'region hint');
   await hint.click();
@@ -69,12 +78,12 @@ test('every screen, the menus and the dialogs have no serious or critical access
   // The home screen's menus.
   await openApp(page);
   await page.getByRole('button', { name: 'Menú' }).click();
-  const menu = page.locator('ion-popover.main-menu-popover');
+  const menu = new MainMenu(page).panel;
   await expectOnScreen(menu.getByRole('button', { name: 'Ajustes' }));
   await expectNoViolations(page, 'main menu');
   await tapOutside(page, menu, 20, 600);
   // The toolbar ignores its buttons for a second after a menu opened; a user taps again.
-  const whattodo = page.locator('ion-popover.whattodo-popover');
+  const whattodo = new WhatToDoMenu(page).panel;
   await expect(async () => {
     await page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
     await expect(whattodo).toHaveCount(1, { timeout: 1500 });
@@ -84,46 +93,46 @@ test('every screen, the menus and the dialogs have no serious or critical access
   await tapOutside(page, whattodo, 20, 600);
 
   // The event map and the felt-report chain: dialogs, date and time pickers, place pickers, questionnaire.
-  await page.locator('ion-item.event-row').first().locator('.place').tap();
-  await expectOnScreen(page.locator('app-eventmap').getByRole('button', { name: 'Compartir' }));
+  await new HomeScreen(page).row(0).place.tap();
+  await expectOnScreen(new EventMapScreen(page).shareButton);
   // Once the list has slid away: mid-way the event map is still fading in over it.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('app-inicio')).toBeHidden();
+  await expect(new Shell(page).loading).toHaveCount(0);
+  await expect(new HomeScreen(page).root).toBeHidden();
   await expectNoViolations(page, '/eventmap');
-  await page.locator('app-eventmap').getByRole('button', { name: 'Lo he sentido' }).click();
+  await new EventMapScreen(page).feltButton.click();
   await expectOnScreen(dialog(page, '¿Has sentido el terremoto').getByRole('button', { name: 'SI' }));
   await expectNoViolations(page, 'felt question');
   await answer(page, '¿Has sentido el terremoto', 'SI');
   await expectOnScreen(dialog(page, 'Introduce fecha y hora').getByRole('button', { name: 'CONTINUAR' }));
   await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-  await expectOnScreen(page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }));
+  await expectOnScreen(new TimePickers(page).button('Siguiente'));
   await expectNoViolations(page, 'date picker');
-  await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
-  await expectOnScreen(page.locator('app-column-picker').getByRole('button', { name: 'OK' }));
+  await new TimePickers(page).button('Siguiente').click();
+  await expectOnScreen(new TimePickers(page).button('OK'));
   await expectNoViolations(page, 'time picker');
-  await page.locator('app-column-picker').getByRole('button', { name: 'Volver' }).click();
+  await new TimePickers(page).button('Volver').click();
   await confirmFeltAndTimeFromDate(page);
   await answer(page, '¿Te encuentras en España?', 'SI');
   await expectOnScreen(dialog(page, 'Por favor, selecciona la Provincia').getByRole('button', { name: 'CONTINUAR' }));
   await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
   await expect(dialog(page, 'Por favor, selecciona la Provincia')).toHaveCount(0);
-  await expectOnScreen(page.locator('app-province .place-name').first());
+  await expectOnScreen(new PlacePicker(page, 'province').places.first());
   await expectNoViolations(page, 'province picker');
-  await page.locator('app-province .place-name', { hasText: /^ÁVILA$/ }).tap();
-  await expectOnScreen(page.locator('app-municipio .place-name').first());
-  await page.locator('app-municipio .place-name').first().tap();
-  await expectOnScreen(page.locator('app-entity .place-name').first());
+  await new PlacePicker(page, 'province').place('ÁVILA').tap();
+  await expectOnScreen(new PlacePicker(page, 'municipio').places.first());
+  await new PlacePicker(page, 'municipio').places.first().tap();
+  await expectOnScreen(new PlacePicker(page, 'entity').places.first());
   await expectNoViolations(page, 'entity picker');
-  await page.locator('app-entity .place-name').first().tap();
+  await new PlacePicker(page, 'entity').places.first().tap();
   await expectOnScreen(dialog(page, 'Marca los iconos').getByRole('button', { name: 'CONTINUAR' }));
   await expectNoViolations(page, 'questionnaire start dialog');
   await answer(page, 'Marca los iconos', 'CONTINUAR');
-  await expectOnScreen(page.locator('app-questionare .tile').first());
+  await expectOnScreen(new Questionnaire(page).tiles.first());
   await expectNoViolations(page, 'questionnaire');
 });
 
 /** After "Volver" in the time picker: the date picker again, then the time picker, with their start values. */
 async function confirmFeltAndTimeFromDate(page: Page): Promise<void> {
-  await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
-  await page.locator('app-column-picker').getByRole('button', { name: 'OK' }).click();
+  await new TimePickers(page).button('Siguiente').click();
+  await new TimePickers(page).button('OK').click();
 }

@@ -3,13 +3,19 @@ import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { dialog, storedReports } from '../support/felt-report';
 import { tabTo } from '../support/keyboard';
+import { AppDialog } from '../screens/shell';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
 
 /** Answers the dialog that shows `text` with the keyboard: its focus is inside, Tab reaches the button. */
 async function answerByKeys(page: Page, text: string, button: string): Promise<void> {
   const shown = dialog(page, text);
-  await expect(shown.locator(':focus')).toHaveCount(1);
+  await expect(new AppDialog(shown).focused).toHaveCount(1);
   await tabTo(page, shown.getByRole('button', { name: button, exact: true }));
   await page.keyboard.press('Enter');
   await expect(shown).toHaveCount(0);
@@ -17,14 +23,14 @@ async function answerByKeys(page: Page, text: string, button: string): Promise<v
 
 /** Moves down a place list with Tab until the row shows and holds the focus, then picks it. */
 async function pickByKeys(page: Page, name: string): Promise<void> {
-  const list = page.locator('ion-modal:not(.overlay-hidden)').last();
-  await expect(list.locator('.place-name').first()).toBeVisible();
+  const list = PlacePicker.onTop(page);
+  await expect(list.getByRole('button').first()).toBeVisible();
+  const focused = PlacePicker.focusedPlace(list);
   for (let i = 0; i < 200; i++) {
-    const focused = list.locator('.place-name:focus');
     if ((await focused.count()) === 1 && (await focused.innerText()) === name) break;
     await page.keyboard.press('Tab');
   }
-  await expect(list.locator('.place-name:focus')).toHaveText(name);
+  await expect(focused).toHaveText(name);
   await page.keyboard.press('Enter');
 }
 
@@ -35,33 +41,36 @@ test('a felt report by province, municipality and entity is made with the keyboa
   test.setTimeout(90_000);
   await page.clock.setFixedTime(new Date('2026-03-10T11:50:00Z'));
   await openApp(page);
-  const firstRow = page.locator('ion-item.event-row').first();
+  const firstRow = new HomeScreen(page).rows.first();
   await tabTo(page, firstRow);
   await page.keyboard.press('Enter');
-  const eventMap = page.locator('app-eventmap');
-  await expect(eventMap.getByRole('heading', { level: 1 })).toBeFocused();
-  await tabTo(page, eventMap.getByRole('button', { name: 'Lo he sentido' }));
+  const eventMap = new EventMapScreen(page);
+  await expect(eventMap.title).toBeFocused();
+  await tabTo(page, eventMap.feltButton);
   await page.keyboard.press('Enter');
 
   await answerByKeys(page, '¿Has sentido el terremoto', 'SI');
   await answerByKeys(page, 'Introduce fecha y hora', 'CONTINUAR');
-  const picker = page.locator('app-column-picker');
-  await tabTo(page, picker.getByRole('button', { name: 'Siguiente' }));
+  const pickers = new TimePickers(page);
+  await tabTo(page, pickers.button('Siguiente'));
   await page.keyboard.press('Enter');
-  await tabTo(page, picker.getByRole('button', { name: 'OK' }));
+  await tabTo(page, pickers.button('OK'));
   await page.keyboard.press('Enter');
   await answerByKeys(page, '¿Te encuentras en España?', 'SI');
   // The hint over the province list has the focus, not the list below it.
   await answerByKeys(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
-  await expect(page.locator('app-province').getByRole('heading', { name: 'Provincia', level: 1 })).toBeFocused();
+  await expect(
+    new PlacePicker(page, 'province').root.getByRole('heading', { name: 'Provincia', level: 1 }),
+  ).toBeFocused();
   await pickByKeys(page, 'MADRID');
-  await expect(page.locator('app-municipio').getByRole('heading', { level: 1 })).toBeFocused();
+  await expect(new PlacePicker(page, 'municipio').title).toBeFocused();
   await pickByKeys(page, 'Madrid');
-  await expect(page.locator('app-entity').getByRole('heading', { level: 1 })).toBeFocused();
+  await expect(new PlacePicker(page, 'entity').title).toBeFocused();
   await pickByKeys(page, 'Madrid');
 
   // The questionnaire's first dialog takes the focus and keeps it; the tiles behind it are out of the tree.
-  const questionnaire = page.locator('app-questionare');
+  const questionnaireScreen = new Questionnaire(page);
+  const questionnaire = questionnaireScreen.root;
   const start = dialog(page, 'Marca los iconos');
   await expect(start.getByRole('button', { name: 'CONTINUAR' })).toBeFocused();
   await page.keyboard.press('Tab');
@@ -77,14 +86,14 @@ test('a felt report by province, municipality and entity is made with the keyboa
   await tabTo(page, damage);
   await page.keyboard.press('Space');
   await expect(damage).toHaveAttribute('aria-pressed', 'true');
-  const next = questionnaire.getByRole('button', { name: 'Siguiente' });
+  const next = questionnaireScreen.nextButton;
   await tabTo(page, next);
   for (let n = 2; n <= 6; n++) {
     await page.keyboard.press('Enter');
-    await expect(questionnaire.locator('.dot').nth(n - 1)).toHaveClass(/active/);
+    await expect(questionnaireScreen.dots.nth(n - 1)).toHaveClass(/active/);
   }
   // "Siguiente" is disabled on the last slide: the focus has moved on to "Enviar".
-  await expect(questionnaire.getByRole('button', { name: 'Enviar' })).toBeFocused();
+  await expect(questionnaireScreen.sendButton).toBeFocused();
   await page.keyboard.press('Enter');
   await answerByKeys(page, '¿Deseas enviar algún comentario', 'NO');
   await answerByKeys(page, '¿Quieres mandarnos también una fotografía', 'NO');
@@ -93,5 +102,5 @@ test('a felt report by province, municipality and entity is made with the keyboa
   expect(storedReports(standIn.dataDir)).toHaveLength(1);
   await answerByKeys(page, 'Los datos se han enviado correctamente.', 'CONTINUAR');
   // Back on the event map, where the report began.
-  await expect(eventMap.getByRole('button', { name: 'Lo he sentido' })).toBeFocused();
+  await expect(eventMap.feltButton).toBeFocused();
 });

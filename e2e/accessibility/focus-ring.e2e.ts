@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { tabTo } from '../support/keyboard';
 import { type Rgb, pixelAt } from '../support/map-pixels';
+import { RegionScreen } from '../screens/alerts/region';
+import { HomeScreen } from '../screens/events/home';
 
 function luminance([r, g, b]: Rgb): number {
   const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
@@ -33,10 +35,10 @@ test('a focused control shows a ring that stands out at 3:1 on the blue toolbar 
   page,
 }) => {
   await openApp(page, '/');
-  await expect(page.locator('ion-item.event-row').first()).toBeVisible();
+  await expect(new HomeScreen(page).rows.first()).toBeVisible();
   for (const [control, inside] of [
     [page.getByRole('button', { name: 'Mapa de todos los terremotos' }), false],
-    [page.locator('ion-item.event-row').nth(1), true],
+    [new HomeScreen(page).rows.nth(1), true],
   ] as const) {
     await tabTo(page, control);
     await expect
@@ -47,7 +49,7 @@ test('a focused control shows a ring that stands out at 3:1 on the blue toolbar 
 
 test('the region hint\'s focused "Continuar" stays white on its blue panel', async ({ page }) => {
   await openApp(page, '/regvisualize');
-  const button = page.locator('ion-alert.region-hint-alert').getByRole('button', { name: 'Continuar' });
+  const button = new RegionScreen(page).hint.button('Continuar');
   await expect(button).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(button).toBeFocused();

@@ -1,14 +1,15 @@
 import { SHEETS, SHEET_FOOTER } from '../../src/app/pages/information/guidance-sheets';
 import { expect, openApp, test } from '../support/fixtures';
+import { GuidanceSheet } from '../screens/guidance/sheet';
 
 // A blind user reads the sheets' advice from the tree, in the pictures' order.
-for (const [path, host, names] of [
-  ['/information', 'app-information', ['01qhacer', '02qhacer', '03qhacer']],
-  ['/information_tsunami', 'app-information-tsunami', ['01qhacertsu', '02qhacertsu']],
+for (const [path, sheetOf, names] of [
+  ['/information', GuidanceSheet.earthquake, ['01qhacer', '02qhacer', '03qhacer']],
+  ['/information_tsunami', GuidanceSheet.tsunami, ['01qhacertsu', '02qhacertsu']],
 ] as const) {
   test(`the tree of ${path} holds every advice line of its sheets, in order`, async ({ page }) => {
     await openApp(page, path);
-    const tree = await page.locator(`${host} .pictures`).ariaSnapshot();
+    const tree = await sheetOf(page).picturesBox.ariaSnapshot();
     const lines = names.flatMap((name) => {
       const sheet = SHEETS.find((s) => s.name === name)!;
       return [sheet.title, sheet.subtitle, ...sheet.items.flatMap((i) => [i.heading, i.text]), SHEET_FOOTER.emergency];
@@ -20,7 +21,7 @@ for (const [path, host, names] of [
       from = at + line.length;
     }
     // The words a sighted user reads on the pictures, by headings a screen reader can jump between.
-    const screen = page.locator(host);
+    const screen = sheetOf(page).root;
     await expect(screen.getByRole('heading', { name: 'DURANTE un terremoto', level: 2 })).toHaveCount(
       path === '/information' ? 1 : 0,
     );

@@ -4,6 +4,11 @@ import { expect, openApp, test } from '../support/fixtures';
 import { PHONE_SIZES } from '../support/on-screen';
 import { answer, answerSlides, dialog, openQuestionnaireByPosition } from '../support/felt-report';
 import { doubleTheFontSize } from '../support/whole-screen';
+import { EventMapScreen } from '../screens/events/event-map';
+import { EventRow } from '../screens/events/event-row';
+import { HomeScreen } from '../screens/events/home';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { AppDialog } from '../screens/shell';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
 
@@ -29,22 +34,20 @@ for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     await doubleTheFontSize(page);
     await openApp(page, '/');
-    const rows = page.locator('ion-item.event-row');
+    const home = new HomeScreen(page);
+    const rows = home.rows;
     await expect(rows.first()).toBeVisible();
     for (const row of (await rows.all()).slice(0, 3)) {
-      await expectWhole(page, row.locator('.magnitude, .place, .intensity:not(.invisible), .local-time, .elapsed'));
+      await expectWhole(page, new EventRow(row).values);
     }
-    await expect(rows.first().locator('.magnitude')).toHaveText('2.4');
+    await expect(home.row(0).magnitude).toHaveText('2.4');
 
-    await rows.first().locator('.place').tap();
-    const screen = page.locator('app-eventmap');
-    await expect(screen.locator('.coordinates')).toBeVisible();
-    await expectWhole(
-      page,
-      screen.locator('h1.place, .local, .utc, .elapsed, .coordinates > div, .magnitude, .intensity'),
-    );
+    await home.row(0).place.tap();
+    const screen = new EventMapScreen(page);
+    await expect(screen.coordinates).toBeVisible();
+    await expectWhole(page, screen.detailTexts);
     for (const button of ['+ INFO', 'Compartir', 'Lo he sentido']) {
-      await expect(screen.getByRole('button', { name: button }), button).toBeInViewport({ ratio: 1 });
+      await expect(screen.root.getByRole('button', { name: button }), button).toBeInViewport({ ratio: 1 });
     }
   });
 }
@@ -53,12 +56,13 @@ test('at 200 % text the send confirmation keeps its three buttons apart and whol
   await doubleTheFontSize(page);
   await openQuestionnaireByPosition(page, context);
   await answerSlides(page, [['Daños']]);
-  await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+  await new Questionnaire(page).sendButton.click();
   await answer(page, '¿Deseas enviar algún comentario', 'NO');
   await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
-  const buttons = dialog(page, '¿Deseas enviar el cuestionario?').locator('.alert-button');
+  const confirmation = new AppDialog(dialog(page, '¿Deseas enviar el cuestionario?'));
+  const buttons = confirmation.buttons;
   await expect(buttons).toHaveText(['Atrás', 'Cancelar', 'Enviar']);
-  await expectWhole(page, buttons.locator('.alert-button-inner'));
+  await expectWhole(page, confirmation.buttonFaces);
   const boxes = await Promise.all((await buttons.all()).map((b) => b.boundingBox()));
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
@@ -76,14 +80,14 @@ test.describe('at 200 % zoom', () => {
 
   test("the toolbar buttons keep a finger's size and their icons, on screen (206×458)", async ({ page }) => {
     await openApp(page, '/');
-    const buttons = page.locator('app-inicio ion-toolbar ion-button');
+    const buttons = new HomeScreen(page).toolbarButtons;
     await expect(buttons).toHaveCount(4);
     for (const button of await buttons.all()) {
       const name = (await button.getAttribute('aria-label')) ?? '';
       await expect(button, name).toBeInViewport({ ratio: 1 });
       const box = (await button.boundingBox())!;
       expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
-      const icon = (await button.locator('app-toolbar-icon').boundingBox())!;
+      const icon = (await HomeScreen.iconOf(button).boundingBox())!;
       expect(Math.min(icon.width, icon.height), `${name} icon`).toBeGreaterThanOrEqual(24);
     }
   });

@@ -2,26 +2,36 @@ import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { answer, openQuestionnaireByPosition } from '../support/felt-report';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
+import type { Locator, Page } from '@playwright/test';
+import { FiltersScreen } from '../screens/alerts/filters';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { EventMapScreen } from '../screens/events/event-map';
+import { FullMapScreen } from '../screens/events/full-map';
+import { HomeScreen } from '../screens/events/home';
+import { AboutScreen } from '../screens/guidance/about';
+import { HelpScreen } from '../screens/guidance/help';
+import { GuidanceSheet } from '../screens/guidance/sheet';
+import { SettingsScreen } from '../screens/menus/settings';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv') } });
 
 // Each screen's title is its level-1 heading and names the document.
-const SCREENS: [string, string, string][] = [
-  ['/', 'app-inicio', 'Sismavi'],
-  ['/help', 'app-help', 'Ayuda'],
-  ['/about', 'app-about', 'Acerca de'],
-  ['/settings', 'app-settings', 'Ajustes'],
-  ['/filters', 'app-filters', 'Filtros de visualización'],
-  ['/notifications', 'app-notifications', 'Notificaciones'],
-  ['/information', 'app-information', 'Qué hacer en caso de Terremoto'],
-  ['/information_tsunami', 'app-information-tsunami', 'Qué hacer en caso de Tsunami'],
-  ['/fullmap', 'app-fullmap', 'Sismavi'],
+const SCREENS: [string, (page: Page) => { root: Locator }, string][] = [
+  ['/', (page) => new HomeScreen(page), 'Sismavi'],
+  ['/help', (page) => new HelpScreen(page), 'Ayuda'],
+  ['/about', (page) => new AboutScreen(page), 'Acerca de'],
+  ['/settings', (page) => new SettingsScreen(page), 'Ajustes'],
+  ['/filters', (page) => new FiltersScreen(page), 'Filtros de visualización'],
+  ['/notifications', (page) => new NotificationsScreen(page), 'Notificaciones'],
+  ['/information', GuidanceSheet.earthquake, 'Qué hacer en caso de Terremoto'],
+  ['/information_tsunami', GuidanceSheet.tsunami, 'Qué hacer en caso de Tsunami'],
+  ['/fullmap', (page) => new FullMapScreen(page), 'Sismavi'],
 ];
 
 test('every screen has its title as its one level-1 heading and in the document title', async ({ page }) => {
-  for (const [url, host, title] of SCREENS) {
+  for (const [url, screenOf, title] of SCREENS) {
     await openApp(page, url);
-    const screen = page.locator(host);
+    const screen = screenOf(page).root;
     await expect(screen.getByRole('heading', { level: 1 }), url).toHaveCount(1);
     await expect(screen.getByRole('heading', { level: 1, name: title, exact: true }), url).toBeVisible();
     await expect(page, url).toHaveTitle(
@@ -32,25 +42,26 @@ test('every screen has its title as its one level-1 heading and in the document 
 
 test('list rows and the event map say what their numbers are; the maps name their controls', async ({ page }) => {
   await openApp(page, '/');
-  const rows = page.locator('app-inicio ion-list.event-list');
+  const rows = new HomeScreen(page).list;
   await expect(rows.getByRole('button').first()).toBeVisible();
   const tree = await rows.ariaSnapshot();
   // The texts shown come first, then what they are; "S" is read as a felt event.
   expect(tree).toMatch(/button "2\.7 Pirineo Francés [^"]*, magnitud 2\.7"/);
   expect(tree).toMatch(/button "4\.6 Atlántico-Canarias III [^"]*, magnitud 4\.6, intensidad III"/);
 
-  await page.locator('app-inicio .event-row', { hasText: 'Atlántico-Canarias' }).locator('.place').tap();
-  const eventMap = page.locator('app-eventmap');
+  await new HomeScreen(page).rowWith('Atlántico-Canarias').place.tap();
+  const eventMapScreen = new EventMapScreen(page);
+  const eventMap = eventMapScreen.root;
   await expect(eventMap.getByRole('heading', { level: 1, name: 'Atlántico-Canarias' })).toBeVisible();
   await expect(page).toHaveTitle('Atlántico-Canarias · Sismavi');
-  const details = await eventMap.locator('.screen').ariaSnapshot();
+  const details = await eventMapScreen.content.ariaSnapshot();
   expect(details).toContain('group "Latitud: 28.0061º, longitud: -16.3508º, profundidad: 40 km"');
   expect(details).toContain('group "magnitud 4.6, intensidad III"');
   await expect(eventMap.getByRole('button', { name: 'Acercar' })).toBeVisible();
   await expect(eventMap.getByRole('button', { name: 'Alejar' })).toBeVisible();
 
   await openApp(page, '/fullmap');
-  const map = page.locator('app-fullmap').getByRole('region', { name: 'Mapa de los terremotos' });
+  const map = new FullMapScreen(page).map;
   await expect(map).toHaveAccessibleDescription(/se pueden leer como lista en la pantalla principal/);
 });
 
@@ -64,19 +75,20 @@ test('a felt event without a degree is read as "intensidad sentido"', async ({ p
     }),
   );
   await openApp(page, '/');
-  const row = page.locator('app-inicio ion-list.event-list').getByRole('button').first();
+  const row = new HomeScreen(page).list.getByRole('button').first();
   await expect(row).toHaveAccessibleName(/^2\.7 Pirineo Francés S .*, magnitud 2\.7, intensidad sentido$/);
 });
 
 test('the help legend names each icon and the language links carry their language', async ({ page }) => {
   await openApp(page, '/help');
-  const legend = page.locator('app-help .legend-row img');
+  const help = new HelpScreen(page);
+  const legend = help.legendRows.getByRole('img');
   await expect(legend).toHaveCount(16);
   for (const img of await legend.all()) await expect(img).toHaveAttribute('alt', /\S/);
-  await expect(page.locator('app-help').getByRole('img', { name: 'Icono del menú' })).toHaveCount(1);
+  await expect(help.root.getByRole('img', { name: 'Icono del menú' })).toHaveCount(1);
 
   await openApp(page, '/information');
-  const guidance = page.locator('app-information');
+  const guidance = GuidanceSheet.earthquake(page).root;
   await expect(guidance.getByRole('link', { name: 'English' })).toHaveAttribute('lang', 'en');
   await expect(guidance.getByRole('link', { name: 'Euskara' })).toHaveAttribute('lang', 'eu');
 });
@@ -86,7 +98,7 @@ test.describe('with less motion asked for', () => {
 
   test("the help legend shows one frame of the newest event's waves", async ({ page }) => {
     await openApp(page, '/help');
-    const waves = page.locator('app-help').getByRole('img', { name: 'Ondas moradas del evento más reciente' });
+    const waves = new HelpScreen(page).root.getByRole('img', { name: 'Ondas moradas del evento más reciente' });
     await expect
       .poll(() => waves.evaluate((img: HTMLImageElement) => img.currentSrc))
       .toMatch(/ondas-moradas-quieta\.svg$/);
@@ -101,7 +113,7 @@ test('the installed app does not lock the orientation, and the home screen works
   expect(manifest.orientation).toBeUndefined();
   await page.setViewportSize({ width: 640, height: 360 });
   await openApp(page, '/');
-  const row = page.locator('app-inicio .event-row').first();
+  const row = new HomeScreen(page).rows.first();
   await expect(row).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Menú' })).toBeInViewport();
 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pushKeyHeader, test, type StandIn } from '../support/fixtures';
 import { tapOn, tapWhereDrawn } from '../support/touch';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { Shell } from '../screens/shell';
 
 async function pushRequests(standIn: StandIn): Promise<number> {
   const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests', headers: pushKeyHeader(standIn) });
@@ -44,7 +46,7 @@ test.describe('a switch tapped before its stored value is read', () => {
       await page.clock.runFor(ms);
       await tapWhereDrawn(page, general);
       // Shown on means switching on has started (the busy indicator and the requests); shown off, nothing.
-      const busy = page.locator('ion-loading');
+      const busy = new Shell(page).loading;
       await expect(busy).toHaveCount(0);
       await expect(general).not.toBeChecked();
       expect(await pushRequests(standIn)).toBe(before);
@@ -55,7 +57,7 @@ test.describe('a switch tapped before its stored value is read', () => {
       await tapOn(general);
       await expect(busy).toBeVisible();
       // The busy indicator hides the screen from the accessibility tree; the switch under it shows on.
-      await expect(page.locator('ion-toggle.general-toggle')).toHaveAttribute('aria-checked', 'true');
+      await expect(new NotificationsScreen(page).generalToggleElement).toHaveAttribute('aria-checked', 'true');
     });
   }
 

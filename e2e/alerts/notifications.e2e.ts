@@ -3,6 +3,9 @@ import { expect, openApp, pushKeyHeader, test, type StandIn } from '../support/f
 import { regionColour } from '../support/map-pixels';
 import { expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { RegionScreen } from '../screens/alerts/region';
+import { Shell } from '../screens/shell';
 
 interface RecordedRequest {
   device: number;
@@ -43,7 +46,7 @@ function topicRequestsSent(page: Page): Promise<{ url: string; at: number }[]> {
 async function openNotifications(page: Page): Promise<void> {
   await page.clock.install();
   await openApp(page, '/notifications');
-  await expect(page.locator('ion-toggle.general-toggle')).toBeVisible();
+  await expect(new NotificationsScreen(page).generalToggle).toBeVisible();
   // The stored values are read while the screen's code loads; once the network is idle they are in.
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(1500);
@@ -59,12 +62,9 @@ test.describe('notifications', () => {
     await openNotifications(page);
     // From here the page's clock moves only when the test moves it, so the spacing read is the app's own.
     await page.clock.pauseAt(Date.now() + 5_000);
-    await page.locator('ion-toggle.general-toggle').click();
+    await new NotificationsScreen(page).generalToggle.click();
     await page.clock.runFor(100);
-    await expectOnScreen(
-      page.locator('ion-loading .loading-content'),
-      'Activando Notificaciones (Puede tardar unos minutos)',
-    );
+    await expectOnScreen(new Shell(page).loadingText, 'Activando Notificaciones (Puede tardar unos minutos)');
     for (let sent = 1; sent <= 6; sent++) {
       await page.clock.runFor(1200);
       await expect.poll(() => topicRequestsSent(page).then((r) => r.length)).toBe(sent);
@@ -73,10 +73,10 @@ test.describe('notifications', () => {
     for (let i = 1; i < sent.length; i++) expect(sent[i].at - sent[i - 1].at, `gap before ${i + 1}`).toBe(1200);
     await page.clock.resume();
 
-    const explanation = page.locator('ion-alert');
-    await expect(explanation.locator('.alert-message')).toBeVisible({ timeout: 20_000 });
-    await expectOnScreen(explanation.locator('.alert-message'), /^Al activar las notificaciones recibirás avisos/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const explanation = new Shell(page).anyDialog;
+    await expect(explanation.message).toBeVisible({ timeout: 20_000 });
+    await expectOnScreen(explanation.message, /^Al activar las notificaciones recibirás avisos/);
+    await expect(new Shell(page).loading).toHaveCount(0);
 
     const recorded = await requests(standIn);
     expect(recorded.map((r) => r.action + ' ' + r.topic)).toEqual(
@@ -85,10 +85,10 @@ test.describe('notifications', () => {
 
     // A tap outside does not close it; its button does.
     await page.touchscreen.tap(20, 700);
-    await expect(explanation).toBeVisible();
-    await explanation.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(explanation).toHaveCount(0);
-    await expect(page.locator('ion-select.magnitude-select .select-text')).toHaveText('4.0');
+    await expect(explanation.box).toBeVisible();
+    await explanation.button('CONTINUAR').click();
+    await expect(explanation.box).toHaveCount(0);
+    await expect(new NotificationsScreen(page).magnitudeShown).toHaveText('4.0');
   });
 
   test('a test alert sent to a subscribed topic shows as a system notification', async ({ page, standIn }) => {
@@ -105,8 +105,8 @@ test.describe('notifications', () => {
       Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
     });
     await openNotifications(page);
-    await page.locator('ion-toggle.general-toggle').click();
-    await expect(page.locator('ion-alert')).toBeVisible({ timeout: 20_000 });
+    await new NotificationsScreen(page).generalToggle.click();
+    await expect(new Shell(page).dialogs).toBeVisible({ timeout: 20_000 });
 
     const send = async () =>
       (
@@ -142,15 +142,15 @@ test.describe('notifications', () => {
       const general = page.getByRole('switch', { name: 'Recibir Notificaciones' });
       await general.click();
 
-      const dialog = page.locator('ion-alert');
-      await expect(dialog).toBeVisible({ timeout: 20_000 });
-      await expectOnScreen(dialog.locator('.alert-sub-title'));
-      await expect(dialog.locator('.alert-sub-title')).toHaveText('No se han podido cambiar las alertas');
-      await expect(dialog.locator('.alert-message')).toHaveText(/Inténtalo de nuevo más tarde\.$/);
-      await expect(dialog).not.toContainText('Al activar las notificaciones');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await dialog.getByRole('button', { name: 'CONTINUAR' }).click();
-      await expect(dialog).toHaveCount(0);
+      const dialog = new Shell(page).anyDialog;
+      await expect(dialog.box).toBeVisible({ timeout: 20_000 });
+      await expectOnScreen(dialog.subTitle);
+      await expect(dialog.subTitle).toHaveText('No se han podido cambiar las alertas');
+      await expect(dialog.message).toHaveText(/Inténtalo de nuevo más tarde\.$/);
+      await expect(dialog.box).not.toContainText('Al activar las notificaciones');
+      await expect(new Shell(page).loading).toHaveCount(0);
+      await dialog.button('CONTINUAR').click();
+      await expect(dialog.box).toHaveCount(0);
       await expect(general).not.toBeChecked();
       expect(errors).toContain('Error while subscribing to a');
       expect(await requests(standIn)).toEqual([]);
@@ -163,13 +163,13 @@ test.describe('notifications', () => {
 
     test('a region that cannot be saved is not reported as saved', async ({ page }) => {
       await openNotificationsWithAlertsOn(page);
-      await page.locator('app-notifications .region-button').click();
-      const hint = page.locator('ion-alert.region-hint-alert');
-      await hint.getByRole('button', { name: 'Continuar' }).click();
-      await expect(hint).toHaveCount(0);
+      await new NotificationsScreen(page).regionButton.click();
+      const hint = new RegionScreen(page).hint;
+      await hint.button('Continuar').click();
+      await expect(hint.box).toHaveCount(0);
       // One step in shows zones, all red (only "a" was chosen); tap the one in the middle.
-      await page.locator('app-regvisualize .ol-zoom-in').click();
-      const map = page.locator('app-regvisualize #map');
+      await new RegionScreen(page).zoomIn.click();
+      const map = new RegionScreen(page).map;
       const box = (await map.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       // As a user would: tap once the zone under the finger is drawn, and save once it shows as chosen.
@@ -178,17 +178,17 @@ test.describe('notifications', () => {
         .toBe('red');
       await page.touchscreen.tap(x, y);
       await expect.poll(() => regionColour(page, x, y), { message: 'the tapped zone turns green' }).toBe('green');
-      await page.locator('app-regvisualize .save-button').click();
+      await new RegionScreen(page).saveButton.click();
 
-      const dialog = page.locator('ion-alert');
-      await expect(dialog.locator('.alert-sub-title')).toHaveText('No se ha podido guardar la región', {
+      const dialog = new Shell(page).anyDialog;
+      await expect(dialog.subTitle).toHaveText('No se ha podido guardar la región', {
         timeout: 15_000,
       });
-      await expectOnScreen(dialog.locator('.alert-message'));
+      await expectOnScreen(dialog.message);
       await expect(page.getByText('Región guardada correctamente')).toHaveCount(0);
-      await dialog.getByRole('button', { name: 'CONTINUAR' }).click();
-      await expect(dialog).toHaveCount(0);
-      await expectOnScreen(page.locator('app-regvisualize .save-button'));
+      await dialog.button('CONTINUAR').click();
+      await expect(dialog.box).toHaveCount(0);
+      await expectOnScreen(new RegionScreen(page).saveButton);
     });
   });
 
@@ -199,10 +199,10 @@ test.describe('notifications', () => {
     test.setTimeout(60_000);
     await openNotifications(page);
     await page.getByRole('switch', { name: 'Recibir Notificaciones' }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Al activar las notificaciones', { timeout: 20_000 });
-    await alert.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(alert).toHaveCount(0);
+    const alert = new Shell(page).anyDialog;
+    await expect(alert.box).toContainText('Al activar las notificaciones', { timeout: 20_000 });
+    await alert.button('CONTINUAR').click();
+    await expect(alert.box).toHaveCount(0);
 
     // Open the screen anew. The region switch takes a change only once its first second is over
     // (before, it is disabled: first-second.e2e.ts); then turning it on opens the region screen.
@@ -212,18 +212,18 @@ test.describe('notifications', () => {
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(1500);
     await region.click();
-    const hint = page.locator('ion-alert.region-hint-alert');
-    await hint.getByRole('button', { name: 'Continuar' }).click();
-    await expect(hint).toHaveCount(0);
-    await page.locator('app-regvisualize .ol-zoom-in').click();
+    const hint = new RegionScreen(page).hint;
+    await hint.button('Continuar').click();
+    await expect(hint.box).toHaveCount(0);
+    await new RegionScreen(page).zoomIn.click();
     await page.clock.runFor(1000);
-    const box = (await page.locator('app-regvisualize #map').boundingBox())!;
+    const box = (await new RegionScreen(page).map.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator('app-regvisualize .save-button').click();
-    const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
-    await expect(saved).toBeVisible({ timeout: 15_000 });
-    await expectOnScreen(saved.locator('.alert-sub-title'), 'Región guardada correctamente');
-    await expectOnScreen(saved.getByRole('button', { name: 'CONTINUAR' }));
+    await new RegionScreen(page).saveButton.click();
+    const saved = new Shell(page).dialog('Región guardada correctamente');
+    await expect(saved.box).toBeVisible({ timeout: 15_000 });
+    await expectOnScreen(saved.subTitle, 'Región guardada correctamente');
+    await expectOnScreen(saved.button('CONTINUAR'));
 
     const zone = (await requests(standIn)).slice(6);
     expect(zone.map((r) => r.action + ' ' + r.topic)).toEqual([

@@ -2,6 +2,12 @@ import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { expectOnScreen } from '../support/on-screen';
 import { storeSettings } from '../support/settings-store';
+import { FiltersScreen } from '../screens/alerts/filters';
+import { RegionScreen } from '../screens/alerts/region';
+import { HomeScreen } from '../screens/events/home';
+import { MainMenu } from '../screens/menus/main-menu';
+import { SettingsScreen } from '../screens/menus/settings';
+import { Shell } from '../screens/shell';
 
 const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv');
 
@@ -24,38 +30,39 @@ test('a stored list region with its corners swapped filters nothing and is repai
     ],
   });
   await page.reload();
-  const home = page.locator('app-inicio');
+  const homeScreen = new HomeScreen(page);
+  const home = homeScreen.root;
   // Such a box is no region: the list is not filtered, rather than emptied.
-  await expectOnScreen(home.locator('.event-row', { hasText: 'Madrid' }).locator('.place'));
+  await expectOnScreen(homeScreen.rowWith('Madrid').place);
   await expect(home.getByText('ERROR AL BUSCAR EVENTOS')).toHaveCount(0);
 
   await home.getByRole('button', { name: 'Menú' }).tap();
-  await page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }).tap();
-  await page.locator('app-settings button.tile', { hasText: 'Filtros' }).tap();
-  const regionButton = page.locator('app-filters .region-button');
+  await new MainMenu(page).tile('Ajustes').tap();
+  await new SettingsScreen(page).filters.tap();
+  const regionButton = new FiltersScreen(page).regionButton;
   await expect(regionButton).toBeEnabled();
   await regionButton.tap();
 
-  const hint = page.locator('ion-alert.region-hint-alert');
-  await expectOnScreen(hint.locator('.alert-sub-title'), 'Establece visualmente el nivel de zoom que desees');
-  await hint.getByRole('button', { name: 'Continuar' }).tap();
-  await expect(hint).toHaveCount(0);
+  const hint = new RegionScreen(page).hint;
+  await expectOnScreen(hint.subTitle, 'Establece visualmente el nivel de zoom que desees');
+  await hint.button('Continuar').tap();
+  await expect(hint.box).toHaveCount(0);
   // The map opens at its default view instead of failing on an empty extent.
-  const screen = page.locator('app-regvisualize');
-  await expect(screen.locator('#map canvas').first()).toBeVisible();
-  await expectOnScreen(screen.locator('.ol-zoom-in'));
-  await expect(screen.getByText(/no se ha podido/i)).toHaveCount(0);
+  const region = new RegionScreen(page);
+  await expect(region.mapCanvas).toBeVisible();
+  await expectOnScreen(region.zoomIn);
+  await expect(region.root.getByText(/no se ha podido/i)).toHaveCount(0);
 
-  const save = screen.locator('.save-button');
+  const save = region.saveButton;
   await expectOnScreen(save);
   await save.tap();
-  const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
-  await expectOnScreen(saved.locator('.alert-message'));
-  await saved.getByRole('button', { name: 'CONTINUAR' }).tap();
+  const saved = new Shell(page).dialog('Región guardada correctamente');
+  await expectOnScreen(saved.message);
+  await saved.button('CONTINUAR').tap();
 
-  await page.locator('app-filters').getByRole('button', { name: 'Volver' }).tap();
-  await page.locator('app-settings').getByRole('button', { name: 'Volver' }).tap();
+  await new FiltersScreen(page).backButton.tap();
+  await new SettingsScreen(page).backButton.tap();
   // The saved view holds the Peninsula: Madrid is still listed.
-  await expectOnScreen(home.locator('.event-row', { hasText: 'Madrid' }).locator('.place'));
+  await expectOnScreen(homeScreen.rowWith('Madrid').place);
   await expect(home.getByText('ERROR AL BUSCAR EVENTOS')).toHaveCount(0);
 });

@@ -1,27 +1,34 @@
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, pushKeyHeader, test } from '../support/fixtures';
 import { regionColour } from '../support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
+import { FiltersScreen } from '../screens/alerts/filters';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { RegionScreen } from '../screens/alerts/region';
+import { HomeScreen } from '../screens/events/home';
+import { MainMenu } from '../screens/menus/main-menu';
+import { SettingsScreen } from '../screens/menus/settings';
+import { Shell } from '../screens/shell';
 
 const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv');
 
 /** Closes the hint, waits for the map and zooms twice around the starting centre (inland Spain). */
 async function zoomInTwice(page: Page): Promise<void> {
-  const hint = page.locator('ion-alert.region-hint-alert');
-  await expectOnScreen(hint.locator('.alert-sub-title'), 'Establece visualmente el nivel de zoom que desees');
-  await hint.getByRole('button', { name: 'Continuar' }).click();
-  await expect(hint).toHaveCount(0);
-  await expectOnScreen(page.locator('app-regvisualize ion-title'));
-  const zoomIn = page.locator('app-regvisualize .ol-zoom-in');
+  const hint = new RegionScreen(page).hint;
+  await expectOnScreen(hint.subTitle, 'Establece visualmente el nivel de zoom que desees');
+  await hint.button('Continuar').click();
+  await expect(hint.box).toHaveCount(0);
+  await expectOnScreen(new RegionScreen(page).title);
+  const zoomIn = new RegionScreen(page).zoomIn;
   await expect(zoomIn).toBeVisible();
   await zoomIn.click();
   await zoomIn.click();
 }
 
-async function passFirstSecond(page: Page, screen: string, toggle: string): Promise<void> {
-  await expect(page.locator(`${screen} ion-toggle.${toggle}`)).toBeVisible();
+async function passFirstSecond(page: Page, toggle: Locator): Promise<void> {
+  await expect(toggle).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(1500);
 }
@@ -32,13 +39,14 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
   await context.grantPermissions(['notifications']);
   await page.clock.install();
   await openApp(page, '/notifications');
-  await passFirstSecond(page, 'app-notifications', 'general-toggle');
-  await page.locator('ion-toggle.general-toggle').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Al activar las notificaciones', { timeout: 20_000 });
-  await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+  const notifications = new NotificationsScreen(page);
+  await passFirstSecond(page, notifications.generalToggle);
+  await notifications.generalToggle.click();
+  const alert = new Shell(page).anyDialog;
+  await expect(alert.box).toContainText('Al activar las notificaciones', { timeout: 20_000 });
+  await alert.button('CONTINUAR').click();
 
-  const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
+  const saved = new Shell(page).dialog('Región guardada correctamente');
   const topicRequests = async () => {
     const reply = await standIn.app.inject({ method: 'GET', url: '/push/requests', headers: pushKeyHeader(standIn) });
     return (reply.json() as { requests: { action: string; topic: string }[] }).requests.slice(6);
@@ -47,39 +55,39 @@ test('saving a province region unsubscribes "a" and subscribes the province', as
   // The first visit reads the province shapes while the user zooms; a tap that came before they
   // were drawn keeps "a", and saving that changes nothing. A second visit has them at once.
   const shapesRead = page.waitForResponse(/Provincezip\.zip$/);
-  await page.locator('ion-toggle.region-toggle').click();
+  await notifications.regionToggle.click();
   for (let visit = 1; ; visit++) {
-    if (visit > 1) await page.locator('app-notifications .region-button').click();
+    if (visit > 1) await new NotificationsScreen(page).regionButton.click();
     // Under the hint's translucent backdrop at first: read, not yet on top.
-    await expect(page.locator('app-regvisualize ion-title')).toHaveText('Región Notificación', { useInnerText: true });
+    await expect(new RegionScreen(page).title).toHaveText('Región Notificación', { useInnerText: true });
     await zoomInTwice(page);
     // A third step: the smaller screen opens a little further out, before provinces are drawn.
-    await page.locator('app-regvisualize .ol-zoom-in').click();
+    await new RegionScreen(page).zoomIn.click();
     await page.clock.runFor(1000);
     if (visit === 1) {
       await shapesRead;
       await page.clock.runFor(1000);
     }
-    const box = (await page.locator('app-regvisualize #map').boundingBox())!;
+    const box = (await new RegionScreen(page).map.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator('app-regvisualize .save-button').click();
-    await expect(saved).toBeVisible({ timeout: 15_000 });
+    await new RegionScreen(page).saveButton.click();
+    await expect(saved.box).toBeVisible({ timeout: 15_000 });
     await expectOnScreen(
-      saved.locator('.alert-message'),
+      saved.message,
       'Solo recibirás notificaciones de terremotos que se encuentren dentro de dicha región',
     );
     if ((await topicRequests()).length > 0 || visit === 3) break;
-    await saved.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(page.locator('app-notifications')).toBeVisible();
+    await saved.button('CONTINUAR').click();
+    await expect(new NotificationsScreen(page).root).toBeVisible();
   }
   const requests = await topicRequests();
   expect(requests.map((r) => r.action)).toEqual(['unsubscribe', 'subscribe']);
   expect(requests[0].topic).toBe('a');
   expect(requests[1].topic).toMatch(/^\d{2}$/);
 
-  await saved.getByRole('button', { name: 'CONTINUAR' }).click();
-  await expect(page.locator('app-notifications')).toBeVisible();
-  await expect(page.getByRole('switch', { name: /^Solo se notificarán los eventos con epicentro/ })).toBeChecked();
+  await saved.button('CONTINUAR').click();
+  await expect(new NotificationsScreen(page).root).toBeVisible();
+  await expect(notifications.regionToggle).toBeChecked();
 });
 
 test.describe('list filter region', () => {
@@ -88,33 +96,33 @@ test.describe('list filter region', () => {
   test('a region saved on the map limits the home list after going back', async ({ page }) => {
     await page.clock.install();
     await openApp(page, '/');
-    const magnitudes = page.locator('app-inicio .event-row .magnitude');
+    const magnitudes = new HomeScreen(page).allRows.magnitude;
     await expect(magnitudes).toHaveCount(6);
 
     await page.getByRole('button', { name: 'Menú' }).click();
-    await page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }).click();
-    await page.locator('app-settings button.tile', { hasText: 'Filtros' }).click();
-    await passFirstSecond(page, 'app-filters', 'general-toggle');
-    await page.locator('app-filters ion-toggle.general-toggle').click();
-    await page.locator('app-filters ion-toggle.region-toggle').click();
+    await new MainMenu(page).tile('Ajustes').click();
+    await new SettingsScreen(page).filters.click();
+    await passFirstSecond(page, new FiltersScreen(page).generalToggle);
+    await new FiltersScreen(page).generalToggle.click();
+    await new FiltersScreen(page).regionToggle.click();
 
     // Under the hint's translucent backdrop at first: read, not yet on top.
-    await expect(page.locator('app-regvisualize ion-title')).toHaveText('Región Visualización', { useInnerText: true });
+    await expect(new RegionScreen(page).title).toHaveText('Región Visualización', { useInnerText: true });
     await zoomInTwice(page);
     // Let the zoom animations end before saving the view.
-    await expect(page.locator('app-regvisualize .ol-scale-line-inner')).toHaveText(/km/);
+    await expect(new RegionScreen(page).scale).toHaveText(/km/);
     await page.clock.runFor(1000);
-    await page.locator('app-regvisualize .save-button').click();
-    const saved = page.locator('ion-alert', { hasText: 'Región guardada correctamente' });
+    await new RegionScreen(page).saveButton.click();
+    const saved = new Shell(page).dialog('Región guardada correctamente');
     await expectOnScreen(
-      saved.locator('.alert-message'),
+      saved.message,
       'Solo se visualizarán los terremotos que se encuentran dentro de dicha región.',
     );
-    await saved.getByRole('button', { name: 'CONTINUAR' }).click();
+    await saved.button('CONTINUAR').click();
 
-    await expect(page.locator('app-filters')).toBeVisible();
-    await page.locator('app-filters').getByRole('button', { name: 'Volver' }).click();
-    await page.locator('app-settings').getByRole('button', { name: 'Volver' }).click();
+    await expect(new FiltersScreen(page).root).toBeVisible();
+    await new FiltersScreen(page).backButton.click();
+    await new SettingsScreen(page).backButton.click();
     // Inland Spain only: Santa Fe and Madrid.
     await expect(magnitudes).toHaveText(['1.6', '3.1']);
   });
@@ -128,16 +136,16 @@ for (const size of PHONE_SIZES) {
       test.setTimeout(60_000);
       // Real time throughout: the page's own clock must not stretch the 30 ms between the taps.
       await openNotificationsWithAlertsOn(page);
-      const regionButton = page.locator('app-notifications .region-button');
+      const regionButton = new NotificationsScreen(page).regionButton;
       await expectOnScreen(regionButton);
       await regionButton.click();
 
       const shapesRead = page.waitForResponse(/Provincezip\.zip$/);
       await zoomInTwice(page);
       // A third step: the smaller screen opens a little further out.
-      await page.locator('app-regvisualize .ol-zoom-in').click();
+      await new RegionScreen(page).zoomIn.click();
       await shapesRead;
-      const map = page.locator('app-regvisualize #map');
+      const map = new RegionScreen(page).map;
       await expectOnScreen(map);
       const box = (await map.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

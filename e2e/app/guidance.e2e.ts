@@ -2,8 +2,12 @@ import type { Page } from '@playwright/test';
 import { environment } from '../../src/environments/environment';
 import { docsScreenshot, expect, openApp, tapOutside, test } from '../support/fixtures';
 import { expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
-
-const sheet = (page: Page, selector: string) => page.locator(`${selector} .sheet`);
+import { HomeScreen } from '../screens/events/home';
+import { AboutScreen } from '../screens/guidance/about';
+import { HelpScreen } from '../screens/guidance/help';
+import { GuidanceSheet } from '../screens/guidance/sheet';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
+import { Shell } from '../screens/shell';
 
 /** Clicks a link and returns the page the system browser opened for it. */
 async function opened(page: Page, click: () => Promise<void>): Promise<Page> {
@@ -18,20 +22,22 @@ test.describe('what-to-do menu', () => {
   }) => {
     await openApp(page);
     // As a user would: once the list has come and the busy indicator has gone.
-    await expect(page.locator('ion-item.event-row').first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    const button = page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' });
+    const home = new HomeScreen(page);
+    await expect(home.rows.first()).toBeVisible();
+    await expect(new Shell(page).loading).toHaveCount(0);
+    const button = home.whatToDoButton;
     // Located by class: while the menu is open the screen below is hidden from the accessibility tree.
-    const icon = page.locator('app-inicio .wtd-button app-toolbar-icon');
-    const menu = page.locator('ion-popover.whattodo-popover');
+    const icon = home.whatToDoIcon;
+    const whatToDo = new WhatToDoMenu(page);
+    const menu = whatToDo.panel;
 
     await button.click();
-    await expectOnScreen(menu.getByRole('button', { name: 'Qué hacer en caso de Terremoto' }));
+    await expectOnScreen(whatToDo.earthquake);
     await expect(icon).toHaveAttribute('data-icon', 'que_hacer_blanco');
     // A narrow panel at the right edge, measured once its opening animation has settled.
     const width = page.viewportSize()!.width;
     await expect(async () => {
-      const panel = (await menu.locator('.whattodo-panel').boundingBox())!;
+      const panel = (await menu.boundingBox())!;
       expect(Math.abs(panel.x + panel.width - width)).toBeLessThan(1);
       expect(Math.abs(panel.width - width * 0.35)).toBeLessThan(1);
     }).toPass();
@@ -40,19 +46,20 @@ test.describe('what-to-do menu', () => {
     await tapOutside(page, menu);
     await expect(icon).toHaveAttribute('data-icon', 'que_hacer_azul');
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.locator('app-inicio')).toBeVisible();
+    await expect(home.root).toBeVisible();
 
     // The toolbar's double-tap guard holds the button for a second after it acted.
     await expect(async () => {
       await button.click();
       await expect(menu).toBeVisible({ timeout: 500 });
     }).toPass();
-    await expectOnScreen(menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }));
-    await menu.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click();
-    await expect(page.locator('app-information-tsunami')).toBeVisible();
+    await expectOnScreen(whatToDo.tsunami);
+    await whatToDo.tsunami.click();
+    const tsunami = GuidanceSheet.tsunami(page);
+    await expect(tsunami.root).toBeVisible();
     await expect(page).toHaveURL(/\/information_tsunami$/);
-    await page.locator('app-information-tsunami').getByRole('button', { name: 'Volver' }).click();
-    await expect(page.locator('app-inicio')).toBeVisible();
+    await tsunami.backButton.click();
+    await expect(home.root).toBeVisible();
     await expect(icon).toHaveAttribute('data-icon', 'que_hacer_azul');
   });
 });
@@ -60,9 +67,7 @@ test.describe('what-to-do menu', () => {
 test.describe('guidance screens', () => {
   test('the size button reads "+", "-", "+" and scales the whole sheet', async ({ page }) => {
     await openApp(page, '/information');
-    const screen = page.locator('app-information');
-    const button = screen.locator('ion-fab-button');
-    const banner = screen.locator('.banner');
+    const { sizeButton: button, banner } = GuidanceSheet.earthquake(page);
 
     await expect(button).toHaveText('+');
     const half = (await banner.boundingBox())!.width;
@@ -76,25 +81,24 @@ test.describe('guidance screens', () => {
 
   test('the cross link opens the tsunami screen and back returns to the earthquake screen', async ({ page }) => {
     await openApp(page, '/information');
-    await page.locator('app-information').getByRole('link', { name: 'Qué hacer en caso de tsunami' }).first().click();
-    const tsunami = page.locator('app-information-tsunami');
-    await expect(tsunami.getByRole('img', { name: 'Qué hacer en caso de tsunami' })).toHaveCount(2);
+    const earthquake = GuidanceSheet.earthquake(page);
+    await earthquake.root.getByRole('link', { name: 'Qué hacer en caso de tsunami' }).first().click();
+    const tsunami = GuidanceSheet.tsunami(page);
+    await expect(tsunami.root.getByRole('img', { name: 'Qué hacer en caso de tsunami' })).toHaveCount(2);
     await expect(page).toHaveURL(/\/information_tsunami$/);
 
-    await tsunami.getByRole('button', { name: 'Volver' }).click();
+    await tsunami.backButton.click();
     await expect(page).toHaveURL(/\/information$/);
-    await expect(
-      page.locator('app-information').getByRole('img', { name: 'Que hacer durante un terremoto' }),
-    ).toBeVisible();
+    await expect(earthquake.root.getByRole('img', { name: 'Que hacer durante un terremoto' })).toBeVisible();
   });
 
-  for (const [path, selector, folder] of [
-    ['/information', 'app-information', 'qhacer'],
-    ['/information_tsunami', 'app-information-tsunami', 'qhacertsu'],
-  ]) {
+  for (const [path, sheetOf, folder] of [
+    ['/information', GuidanceSheet.earthquake, 'qhacer'],
+    ['/information_tsunami', GuidanceSheet.tsunami, 'qhacertsu'],
+  ] as const) {
     test(`"Español" is not a link on ${path}; the other languages are`, async ({ page }) => {
       await openApp(page, path);
-      const screen = page.locator(selector);
+      const screen = sheetOf(page).root;
       await expect(screen.getByText('Español', { exact: true })).toBeVisible();
       await expect(screen.getByRole('link', { name: 'Español' })).toHaveCount(0);
       for (const [name, suffix] of [
@@ -111,19 +115,20 @@ test.describe('guidance screens', () => {
 
   test('external links open in the system browser and leave the screen as it was', async ({ page, standIn }) => {
     await openApp(page, '/information');
-    const screen = page.locator('app-information');
-    await screen.locator('ion-fab-button').click();
-    await expect(screen.locator('ion-fab-button')).toHaveText('-');
+    const sheet = GuidanceSheet.earthquake(page);
+    const screen = sheet.root;
+    await sheet.sizeButton.click();
+    await expect(sheet.sizeButton).toHaveText('-');
 
     // Each link is brought on screen with the wheel before it is tapped, as a user would.
-    const content = screen.locator('ion-content');
+    const content = sheet.content;
     const tapLink = async (link: ReturnType<Page['locator']>) => {
       await wheelUntilOnScreen(content, link);
       await link.click();
     };
     const language = await opened(page, () => tapLink(screen.getByRole('link', { name: 'Català' })));
     expect(language.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/qhacer_cat.html`);
-    await expect(language.locator('h1')).toHaveText('Qué hacer en caso de terremoto (Català)');
+    await expect(language.getByRole('heading', { level: 1 })).toHaveText('Qué hacer en caso de terremoto (Català)');
 
     const pdf = await opened(page, () => tapLink(screen.getByRole('link', { name: 'Completo' }).first()));
     expect(pdf.url()).toBe(`${standIn.url}web/resources/sismologia/qhacer/docs/qhacer.pdf`);
@@ -142,7 +147,7 @@ test.describe('guidance screens', () => {
     expect(validator.url()).toBe(environment.cssValidator);
 
     await expect(page).toHaveURL(/\/information$/);
-    await expect(screen.locator('ion-fab-button')).toHaveText('-');
+    await expect(sheet.sizeButton).toHaveText('-');
     await expect(screen.getByRole('link', { name: environment.contactEmail })).toHaveAttribute(
       'href',
       `mailto:${environment.contactEmail}`,
@@ -159,12 +164,12 @@ test.describe('guidance screens', () => {
   });
 
   test('screenshots of both sheets', async ({ page }) => {
-    for (const [path, selector, file] of [
-      ['/information', 'app-information', 'information.png'],
-      ['/information_tsunami', 'app-information-tsunami', 'information_tsunami.png'],
-    ]) {
+    for (const [path, sheetOf, file] of [
+      ['/information', GuidanceSheet.earthquake, 'information.png'],
+      ['/information_tsunami', GuidanceSheet.tsunami, 'information_tsunami.png'],
+    ] as const) {
       await openApp(page, path);
-      const pictures = sheet(page, selector).locator('.pictures img');
+      const pictures = sheetOf(page).pictures;
       await expect(pictures.first()).toBeVisible();
       await expect
         .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
@@ -178,33 +183,34 @@ test.describe('help and about', () => {
   test('the help link shows its full address and opens it in the browser', async ({ page, standIn }) => {
     await openApp(page, '/help');
     const address = `${standIn.url}web/quelar/portal/sis-area-sismicidad`;
-    const link = page.locator('app-help').getByRole('link', { name: address });
+    const link = new HelpScreen(page).root.getByRole('link', { name: address });
     await expect(link).toBeVisible();
     const popup = await opened(page, () => link.click());
     expect(popup.url()).toBe(address);
-    await expect(popup.locator('h1')).toHaveText('Sismicidad');
+    await expect(popup.getByRole('heading', { level: 1 })).toHaveText('Sismicidad');
     await expect(page).toHaveURL(/\/help$/);
   });
 
   test('the help screen lists its sections and captions', async ({ page }) => {
     await openApp(page, '/help');
-    const help = page.locator('app-help');
+    const screen = new HelpScreen(page);
+    const help = screen.root;
     await expectOnScreen(help.getByRole('heading', { name: 'General' }));
-    await expectOnScreen(help.locator('.general p').first());
-    await expect(help.locator('.general p')).toHaveCount(10);
-    await expect(help.locator('.legend-row')).toHaveCount(16);
+    await expectOnScreen(screen.generalParagraphs.first());
+    await expect(screen.generalParagraphs).toHaveCount(10);
+    await expect(screen.legendRows).toHaveCount(16);
     // The README's picture shows the top of the screen, before the user scrolls.
     await docsScreenshot(page, 'help.png');
-    await wheelUntilOnScreen(help.locator('ion-content'), help.getByRole('heading', { name: 'Leyenda' }));
-    await wheelUntilOnScreen(help.locator('ion-content'), help.getByText('Abre la página de “Acerca de”.'));
+    await wheelUntilOnScreen(screen.content, help.getByRole('heading', { name: 'Leyenda' }));
+    await wheelUntilOnScreen(screen.content, help.getByText('Abre la página de “Acerca de”.'));
   });
 
   test('the about screen shows both publication numbers from the settings', async ({ page }) => {
     await openApp(page, '/about');
-    const about = page.locator('app-about');
+    const about = new AboutScreen(page).root;
     await expect(about.getByText('NIPO:')).toBeVisible();
     await expect(about.getByText(`${environment.nipoAndroid} Android`)).toBeVisible();
     await expect(about.getByText(`${environment.nipoIos} iOS`)).toBeVisible();
-    await expect(about.getByRole('img', { name: /Sismavi/ })).toBeVisible();
+    await expect(new AboutScreen(page).logo).toBeVisible();
   });
 });

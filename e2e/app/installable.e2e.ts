@@ -7,12 +7,16 @@ import { STANDIN_BUILD } from '../../server/options';
 import { expect, openApp, test } from '../support/fixtures';
 import { setPhoneOffline } from '../support/network';
 import { expectOnScreen } from '../support/on-screen';
+import { HomeScreen } from '../screens/events/home';
+import { HelpScreen } from '../screens/guidance/help';
+import { GuidanceSheet } from '../screens/guidance/sheet';
+import { Shell } from '../screens/shell';
 
 // The installable web app. Every other browser test runs without the worker (see the config).
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE = 'No se ha podido acceder a los datos.';
-const rows = (page: Page) => page.locator('ion-item.event-row');
+const rows = (page: Page) => new HomeScreen(page).rows;
 
 /** Waits until the worker has stored every file of the build, as an installed app has before it goes offline. */
 async function waitUntilStored(page: Page): Promise<void> {
@@ -78,17 +82,17 @@ test.describe('installable web app', () => {
 
     await setPhoneOffline(context, true);
     await page.reload();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(OFFLINE);
-    await expect(alert).toContainText('Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla.');
-    await alert.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(alert).toHaveCount(0);
-    await expect(page.locator('app-inicio').getByRole('img', { name: 'Sismavi' })).toBeInViewport();
+    const alert = new Shell(page).anyDialog;
+    await expect(alert.box).toContainText(OFFLINE);
+    await expect(alert.box).toContainText('Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla.');
+    await alert.button('CONTINUAR').click();
+    await expect(alert.box).toHaveCount(0);
+    await expect(new HomeScreen(page).logo).toBeInViewport();
     await expect(page.getByText('BUSCANDO EVENTOS')).toBeVisible();
 
     // Back online, the refresh button loads the list from the network again.
     await setPhoneOffline(context, false);
-    await page.getByRole('button', { name: 'Actualizar la lista de terremotos' }).click();
+    await new HomeScreen(page).refreshButton.click();
     await expect(rows(page).first()).toBeVisible();
   });
 
@@ -102,15 +106,15 @@ test.describe('installable web app', () => {
     const nothingAnswers = (route: Route) => route.abort('timedout');
     await context.route(/./, nothingAnswers);
     await page.reload();
-    await expect(page.locator('app-inicio').getByRole('img', { name: 'Sismavi' })).toBeInViewport();
+    await expect(new HomeScreen(page).logo).toBeInViewport();
     await expectOnScreen(page.getByText('BUSCANDO EVENTOS'), 'BUSCANDO EVENTOS');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(new Shell(page).loading).toHaveCount(0);
+    await expect(new Shell(page).dialogs).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
 
     await context.unroute(/./, nothingAnswers);
-    await page.getByRole('button', { name: 'Actualizar la lista de terremotos' }).click();
-    await expectOnScreen(rows(page).first().locator('.place'));
+    await new HomeScreen(page).refreshButton.click();
+    await expectOnScreen(new HomeScreen(page).row(0).place);
   });
 
   for (const viewport of [
@@ -127,21 +131,21 @@ test.describe('installable web app', () => {
       await setPhoneOffline(context, true);
 
       await openApp(page, '/help');
-      const help = page.locator('app-help');
-      await expect(help.getByRole('heading', { name: 'General' })).toBeVisible();
-      const legend = help.locator('.legend-row img').first();
+      const help = new HelpScreen(page);
+      await expect(help.root.getByRole('heading', { name: 'General' })).toBeVisible();
+      const legend = help.legendRows.getByRole('img').first();
       await wheelUntilShown(page, legend);
       await expectPictureShown(legend);
 
       await openApp(page, '/information');
-      const sheet = page.locator('app-information');
-      await expectPictureShown(sheet.getByRole('img', { name: 'Quelar, Agencia Sismológica Nacional' }));
-      const picture = sheet.locator('.pictures img').first();
+      const sheet = GuidanceSheet.earthquake(page);
+      await expectPictureShown(sheet.root.getByRole('img', { name: 'Quelar, Agencia Sismológica Nacional' }));
+      const picture = sheet.pictures.first();
       await wheelUntilShown(page, picture);
       await expectPictureShown(picture);
 
       await openApp(page, '/information_tsunami');
-      const tsunami = page.locator('app-information-tsunami .pictures img').first();
+      const tsunami = GuidanceSheet.tsunami(page).pictures.first();
       await wheelUntilShown(page, tsunami);
       await expectPictureShown(tsunami);
     });

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { answer, dialog, openQuestionnaireByPosition, startReport } from '../support/felt-report';
 import { boxOf, expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
+import { HomeScreen } from '../screens/events/home';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 const NOW = new Date('2026-03-10T11:50:00Z');
@@ -44,14 +47,15 @@ test.describe('edge to edge', () => {
       'Actualizar la lista de terremotos',
       'Menú',
     ])
-      await expectInSafeArea(page, page.locator('app-inicio').getByRole('button', { name }));
+      await expectInSafeArea(page, new HomeScreen(page).root.getByRole('button', { name }));
 
-    const last = page.locator('ion-item.event-row', { hasText: 'ES CASTELL.PM' });
-    await wheelUntilOnScreen(page.locator('app-inicio ion-content'), last);
+    const home = new HomeScreen(page);
+    const last = home.rowWith('ES CASTELL.PM');
+    await wheelUntilOnScreen(home.content, last.item);
     // Scrolled as far as it goes: the last row still ends above the gesture bar.
     await page.mouse.wheel(0, 2000);
-    await expectInSafeArea(page, last.locator('.place'));
-    await expectInSafeArea(page, last.locator('.local-time'));
+    await expectInSafeArea(page, last.place);
+    await expectInSafeArea(page, last.localTime);
   });
 
   test('dialogs and the date picker keep their buttons clear of the system bars', async ({ page }) => {
@@ -62,10 +66,11 @@ test.describe('edge to edge', () => {
     await answer(page, '¿Has sentido el terremoto', 'SI');
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
     // The picker rises from the bottom edge, where the gesture bar is.
-    await expectInSafeArea(page, page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }));
-    await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
-    await expectInSafeArea(page, page.locator('app-column-picker').getByRole('button', { name: 'OK' }));
-    await page.locator('app-column-picker').getByRole('button', { name: 'OK' }).click();
+    const pickers = new TimePickers(page);
+    await expectInSafeArea(page, pickers.button('Siguiente'));
+    await pickers.button('Siguiente').click();
+    await expectInSafeArea(page, pickers.button('OK'));
+    await pickers.button('OK').click();
     const spain = dialog(page, '¿Te encuentras en España?');
     for (const name of ['SI', 'NO']) await expectInSafeArea(page, spain.getByRole('button', { name, exact: true }));
   });
@@ -73,9 +78,9 @@ test.describe('edge to edge', () => {
   test('the questionnaire keeps its toolbar and its footer clear of the system bars', async ({ page, context }) => {
     await openQuestionnaireByPosition(page, context);
     await answer(page, 'Marca los iconos', 'CONTINUAR');
-    const questionnaire = page.locator('app-questionare');
-    const footer = questionnaire.locator('ion-footer');
-    await expectInSafeArea(page, questionnaire.getByRole('button', { name: 'Cerrar el cuestionario' }));
+    const questionnaire = new Questionnaire(page);
+    const footer = questionnaire.footer;
+    await expectInSafeArea(page, questionnaire.closeButton);
     await expectInSafeArea(page, footer.getByRole('button', { name: 'Siguiente' }));
     // "Anterior" takes taps from the second slide on.
     await footer.getByRole('button', { name: 'Siguiente' }).tap();

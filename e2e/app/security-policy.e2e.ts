@@ -4,7 +4,13 @@ import { answerSlides, openQuestionnaireByPosition } from '../support/felt-repor
 import { expect, openApp, test } from '../support/fixtures';
 import { MARKER_COLOURS, blobsOfColour } from '../support/map-pixels';
 import { expectOnScreen } from '../support/on-screen';
-import { SCREENS } from '../support/screens';
+import { RegionScreen } from '../screens/alerts/region';
+import { EventMapScreen } from '../screens/events/event-map';
+import { FullMapScreen } from '../screens/events/full-map';
+import { HomeScreen } from '../screens/events/home';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { SCREENS, toolbarOf } from '../screens/paths';
+import { Shell } from '../screens/shell';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'maps-catalogue.csv') } });
 
@@ -29,29 +35,31 @@ test('every screen works under the security policy and none of it is refused', a
 
   // The list, styled by its own stylesheet; the event map and the full map with their tiles and icons.
   await openApp(page);
-  const row = page.locator('ion-item.event-row', { hasText: 'Lorca' }).locator('.place').first();
+  const row = new HomeScreen(page).rowWith('Lorca').place.first();
   await expectOnScreen(row);
   await row.tap();
-  await expect(page.locator('app-eventmap #mapE canvas').first()).toBeVisible();
-  await expect.poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag4).then((b) => b.length)).toBe(1);
-  await page.locator('app-eventmap').getByRole('button', { name: 'Mapa de todos los terremotos' }).tap();
-  await expect.poll(() => blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS.mag5).then((b) => b.length)).toBe(1);
+  const eventMap = new EventMapScreen(page);
+  await expect(eventMap.mapCanvas).toBeVisible();
+  await expect.poll(() => blobsOfColour(page, EventMapScreen.MAP, MARKER_COLOURS.mag4).then((b) => b.length)).toBe(1);
+  await eventMap.fullMapButton.tap();
+  await expect.poll(() => blobsOfColour(page, FullMapScreen.MAP, MARKER_COLOURS.mag5).then((b) => b.length)).toBe(1);
 
-  for (const [where, ready] of SCREENS) {
+  for (const [where, open] of SCREENS) {
     await openApp(page, where);
-    await expect(page.locator(ready).first()).toBeVisible();
-    await expectOnScreen(page.locator(`${ready.split(' ')[0]} ion-toolbar`).first());
+    const screen = open(page);
+    await expect(screen.ready).toBeVisible();
+    await expectOnScreen(toolbarOf(screen));
   }
 
   // The region screen reads the province shapes and draws them.
   await openApp(page, '/regvisualize');
-  await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).tap();
-  await expect(page.locator('app-regvisualize #map canvas').first()).toBeVisible();
+  await new Shell(page).anyDialog.button('Continuar').tap();
+  await expect(new RegionScreen(page).mapCanvas).toBeVisible();
 
   // A felt report by position up to the questionnaire's last slide.
   await openQuestionnaireByPosition(page, context);
   await answerSlides(page, [['Leve']]);
-  await expectOnScreen(page.locator('app-questionare').getByRole('button', { name: 'Enviar' }));
+  await expectOnScreen(new Questionnaire(page).sendButton);
   expect(violations).toEqual([]);
 });
 
@@ -59,5 +67,6 @@ test('another site cannot frame the app', async ({ page, standIn }) => {
   const refused = page.waitForEvent('console', (m) => /frame-ancestors/.test(m.text()));
   await page.setContent(`<iframe title="Sismavi" src="${standIn.url}" width="400" height="800"></iframe>`);
   await refused;
+  // The frame's own page has no role: what must be missing is the app's home screen element.
   await expect(page.frameLocator('iframe').locator('app-inicio')).toHaveCount(0);
 });

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { boxOf, expectOnScreen, PHONE_SIZES } from '../support/on-screen';
 import { tapOn } from '../support/touch';
+import { FullMapScreen } from '../screens/events/full-map';
+import { HomeScreen } from '../screens/events/home';
 
 /** The texts of the stylesheets the page fetches, as they arrive. */
 function recordStylesheets(page: Page): Promise<string>[] {
@@ -19,14 +21,13 @@ for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     const sheets = recordStylesheets(page);
     await openApp(page);
-    await expectOnScreen(page.locator('app-inicio .event-row .place').first());
+    await expectOnScreen(new HomeScreen(page).allRows.place.first());
     const start = await Promise.all(sheets);
     expect(start.length).toBeGreaterThan(0);
     expect(start.filter((css) => css.includes('.ol-'))).toEqual([]);
 
-    await tapOn(page.getByRole('button', { name: 'Mapa de todos los terremotos' }));
-    const map = page.locator('app-fullmap').getByRole('region', { name: 'Mapa de los terremotos' });
-    const zoomIn = page.locator('app-fullmap').getByRole('button', { name: 'Acercar' });
+    await tapOn(new HomeScreen(page).fullMapButton);
+    const { map, zoomIn } = new FullMapScreen(page);
     await expectOnScreen(zoomIn);
     // Styled, the zoom buttons stand over the map's top-left corner at a finger's size; unstyled they
     // would be small buttons in the flow of the page.

@@ -1,5 +1,17 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
+import { FiltersScreen } from '../screens/alerts/filters';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { EventMapScreen } from '../screens/events/event-map';
+import { FullMapScreen } from '../screens/events/full-map';
+import { HomeScreen } from '../screens/events/home';
+import { AboutScreen } from '../screens/guidance/about';
+import { HelpScreen } from '../screens/guidance/help';
+import { GuidanceSheet } from '../screens/guidance/sheet';
+import { MainMenu } from '../screens/menus/main-menu';
+import { SettingsScreen } from '../screens/menus/settings';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
+import { Shell } from '../screens/shell';
 
 const CATALOGUE = /listado4\.csv$/;
 
@@ -42,11 +54,11 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText('BUSCANDO EVENTOS')).toBeVisible();
     // The download has started behind its busy indicator; the list is not there yet.
-    await expect(page.locator('ion-loading')).toContainText('Cargando...');
+    await expect(new Shell(page).loading).toContainText('Cargando...');
     const beforeList = scripts.length;
     answer();
 
-    const firstRow = page.locator('app-inicio ion-item.event-row').first();
+    const firstRow = new HomeScreen(page).rows.first();
     await expect(firstRow).toBeInViewport();
     expect(await holdsOtherScreens(scripts.slice(0, beforeList))).toBe(false);
     // Then, in the background, the rest arrives without any tap.
@@ -63,60 +75,66 @@ test.describe('start-up', () => {
       await page.setViewportSize(viewport);
       const scripts = recordScripts(page);
       await openApp(page);
-      await expect(page.locator('app-inicio ion-item.event-row').first()).toBeInViewport();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(new HomeScreen(page).rows.first()).toBeInViewport();
+      await expect(new Shell(page).loading).toHaveCount(0);
       // Once the background loading has ended, no screen may need code it has not fetched.
       await expect.poll(() => holdsOtherScreens(scripts), { timeout: 15_000 }).toBe(true);
       await page.waitForLoadState('networkidle');
       const fetched = scripts.length;
 
-      const back = async (host: string) => {
-        await page.locator(host).getByRole('button', { name: 'Volver' }).click();
-        await expect(page.locator('app-inicio')).toBeVisible();
+      const home = new HomeScreen(page);
+      const back = async (screen: { backButton: Locator }) => {
+        await screen.backButton.click();
+        await expect(home.root).toBeVisible();
       };
-      const throughMenu = async (caption: string, host: string, title: string) => {
+      const throughMenu = async (caption: string, screen: { root: Locator }, title: string) => {
         await expect(async () => {
-          await page.locator('app-inicio').getByRole('button', { name: 'Menú' }).click();
+          await home.menuButton.click();
           // A menu takes taps once it has settled on screen, half a second after it opened.
-          await page
-            .locator('ion-popover.main-menu-popover')
-            .getByRole('button', { name: caption })
-            .click({ timeout: 2500 });
+          await new MainMenu(page).tile(caption).click({ timeout: 2500 });
         }).toPass();
-        await expect(page.locator(host)).toContainText(title);
-        await expect(page.locator(host).getByText(title, { exact: true }).first()).toBeInViewport();
+        await expect(screen.root).toContainText(title);
+        await expect(screen.root.getByText(title, { exact: true }).first()).toBeInViewport();
       };
 
-      await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
-      await expect(page.locator('app-fullmap #map canvas').first()).toBeVisible();
-      await back('app-fullmap');
+      const fullMap = new FullMapScreen(page);
+      await home.fullMapButton.click();
+      await expect(fullMap.mapCanvas).toBeVisible();
+      await back(fullMap);
 
-      await page.locator('app-inicio ion-item.event-row').first().click();
-      await expect(page.locator('app-eventmap #mapE canvas').first()).toBeVisible();
-      await expect(page.locator('app-eventmap .info-button')).toHaveText('+ INFO');
-      await back('app-eventmap');
+      const eventMap = new EventMapScreen(page);
+      await home.rows.first().click();
+      await expect(eventMap.mapCanvas).toBeVisible();
+      await expect(eventMap.infoButton).toHaveText('+ INFO');
+      await back(eventMap);
 
-      await throughMenu('Ayuda', 'app-help', 'Ayuda');
-      await back('app-help');
-      await throughMenu('Acerca', 'app-about', 'Acerca de');
-      await back('app-about');
+      const help = new HelpScreen(page);
+      await throughMenu('Ayuda', help, 'Ayuda');
+      await back(help);
+      const about = new AboutScreen(page);
+      await throughMenu('Acerca', about, 'Acerca de');
+      await back(about);
 
-      await throughMenu('Ajustes', 'app-settings', 'Ajustes');
-      await page.locator('app-settings button.tile', { hasText: 'Filtros' }).click();
-      await expect(page.locator('app-filters')).toContainText('Filtros de visualización');
-      await page.locator('app-filters').getByRole('button', { name: 'Volver' }).click();
-      await page.locator('app-settings button.tile', { hasText: 'Notifica' }).click();
-      await expect(page.locator('app-notifications')).toContainText('Notificaciones');
-      await page.locator('app-notifications').getByRole('button', { name: 'Volver' }).click();
-      await back('app-settings');
+      const settings = new SettingsScreen(page);
+      await throughMenu('Ajustes', settings, 'Ajustes');
+      const filters = new FiltersScreen(page);
+      await settings.filters.click();
+      await expect(filters.root).toContainText('Filtros de visualización');
+      await filters.backButton.click();
+      const notifications = new NotificationsScreen(page);
+      await settings.notifications.click();
+      await expect(notifications.root).toContainText('Notificaciones');
+      await notifications.backButton.click();
+      await back(settings);
 
-      const whatToDo = page.locator('ion-popover.whattodo-popover');
+      const whatToDo = new WhatToDoMenu(page);
       await expect(async () => {
-        await page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
-        await whatToDo.getByRole('button', { name: 'Qué hacer en caso de Tsunami' }).click({ timeout: 2500 });
+        await home.whatToDoButton.click();
+        await whatToDo.tsunami.click({ timeout: 2500 });
       }).toPass();
-      await expect(page.locator('app-information-tsunami')).toBeVisible();
-      await back('app-information-tsunami');
+      const tsunami = GuidanceSheet.tsunami(page);
+      await expect(tsunami.root).toBeVisible();
+      await back(tsunami);
 
       // Ionic may still fetch its own small pieces (page transitions) on first use; no screen's code.
       expect(await holdsAppCode(scripts.slice(fetched))).toBe(false);

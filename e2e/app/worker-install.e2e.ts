@@ -2,6 +2,10 @@ import type { BrowserContext } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { expectOnScreen } from '../support/on-screen';
 import { tapOn } from '../support/touch';
+import { FullMapScreen } from '../screens/events/full-map';
+import { HomeScreen } from '../screens/events/home';
+import { HelpScreen } from '../screens/guidance/help';
+import { Shell } from '../screens/shell';
 
 // The worker's first install on a first visit. Every other browser test runs without the worker.
 test.use({ serviceWorkers: 'allow' });
@@ -25,12 +29,12 @@ test('no screen waits for the worker: every screen has its code before the worke
   test.setTimeout(60_000);
   const seen = recordRequests(context);
   await openApp(page);
-  await expect(page.locator('ion-item.event-row').first()).toBeVisible();
+  await expect(new HomeScreen(page).rows.first()).toBeVisible();
 
   // A user who goes straight on to the full map meets a page without the worker.
-  await tapOn(page.getByRole('button', { name: 'Mapa de todos los terremotos' }));
-  await expect(page.locator('app-fullmap #map canvas').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await tapOn(new HomeScreen(page).fullMapButton);
+  await expect(new FullMapScreen(page).mapCanvas).toBeVisible();
+  await expect(new Shell(page).loading).toHaveCount(0);
   expect(seen).not.toContain('worker');
 
   // Once the page has gone quiet the worker registers and takes over; it has every file to fetch yet.
@@ -38,9 +42,9 @@ test('no screen waits for the worker: every screen has its code before the worke
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 10_000 }).toBe(true);
 
   // A screen opened now comes at once, its code already in the page.
-  await tapOn(page.locator('app-fullmap').getByRole('button', { name: 'Menú' }));
+  await tapOn(new FullMapScreen(page).menuButton);
   await tapOn(page.getByRole('button', { name: 'Ayuda' }));
-  await expectOnScreen(page.locator('app-help').getByRole('heading', { name: 'General' }), 'General');
+  await expectOnScreen(new HelpScreen(page).root.getByRole('heading', { name: 'General' }), 'General');
   const afterInstall = seen.slice(seen.indexOf('worker') + 1);
   expect(afterInstall, 'app code the page fetched after the worker began to install').toEqual([]);
   expect(seen.filter((s) => APP_CODE.test(s)).length).toBeGreaterThan(1);

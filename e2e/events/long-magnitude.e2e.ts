@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
 
 // A magnitude text thousands of characters long must not stretch the list row or the event map's
 // values: it stays on one line, cut with an ellipsis, and what follows it stays on screen.
@@ -23,26 +25,26 @@ for (const viewport of [
 
     test('a very long magnitude keeps to one line in the list and on the event map', async ({ page }) => {
       await openApp(page);
-      const rows = page.locator('ion-item.event-row');
-      await expect(rows).toHaveCount(2);
-      const long = rows.first();
-      await expect(long.locator('.place')).toHaveText('Albolote.GR');
-      const magnitude = long.locator('.magnitude');
-      const short = await box(rows.nth(1));
-      const row = await box(long);
+      const home = new HomeScreen(page);
+      await expect(home.rows).toHaveCount(2);
+      const long = home.row(0);
+      await expect(long.place).toHaveText('Albolote.GR');
+      const magnitude = long.magnitude;
+      const short = await box(home.row(1).item);
+      const row = await box(long.item);
       expect(row.height).toBeLessThanOrEqual(short.height + 1);
       expect((await box(magnitude)).right).toBeLessThanOrEqual(viewport.width);
-      await expect(rows.nth(1).locator('.place')).toBeInViewport();
+      await expect(home.row(1).place).toBeInViewport();
 
-      await long.locator('.place').tap();
-      const values = page.locator('app-eventmap .values-row');
-      await expect(values).toBeVisible();
-      const mapMagnitude = values.locator('.magnitude');
+      await long.place.tap();
+      const eventMap = new EventMapScreen(page);
+      await expect(eventMap.values).toBeVisible();
+      const mapMagnitude = eventMap.magnitude;
       const line = await box(mapMagnitude);
       expect(line.height).toBeLessThan(60);
       expect(line.right).toBeLessThanOrEqual(viewport.width);
-      await expect(values.locator('.intensity')).toHaveText('III');
-      await expect(values.locator('.intensity')).toBeInViewport({ ratio: 1 });
+      await expect(eventMap.intensity).toHaveText('III');
+      await expect(eventMap.intensity).toBeInViewport({ ratio: 1 });
     });
   });
 }

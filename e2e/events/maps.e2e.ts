@@ -3,6 +3,10 @@ import type { Page } from '@playwright/test';
 import { docsScreenshot, expect, openApp, test } from '../support/fixtures';
 import { MARKER_COLOURS, blobsOfColour } from '../support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
+import { EventMapScreen } from '../screens/events/event-map';
+import { FullMapScreen } from '../screens/events/full-map';
+import { HomeScreen } from '../screens/events/home';
+import { Shell } from '../screens/shell';
 
 const CATALOGUE = path.join(__dirname, '..', 'fixtures', 'maps-catalogue.csv');
 const TILE = /\/resources\/sismologia\/tproximos\/tevara_tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
@@ -12,8 +16,8 @@ test.use({ standInOptions: { catalogueFile: CATALOGUE } });
 /** Waits for the home list, then opens the row of the event at `place`. */
 async function openEventFromHome(page: Page, place: string): Promise<void> {
   await openApp(page);
-  await page.locator('.event-row', { hasText: place }).first().click();
-  await expect(page.locator('app-eventmap .place')).toHaveText(place);
+  await new HomeScreen(page).rowWith(place).item.first().click();
+  await expect(new EventMapScreen(page).title).toHaveText(place);
 }
 
 /** Tile requests seen so far, read as TMS rows (counted from the bottom). */
@@ -41,7 +45,7 @@ async function settledMarker(page: Page, colour: (typeof MARKER_COLOURS)[keyof t
   let before = '';
   await expect
     .poll(async () => {
-      blobs = await blobsOfColour(page, 'app-fullmap #map', colour);
+      blobs = await blobsOfColour(page, FullMapScreen.MAP, colour);
       const now = JSON.stringify(blobs.map(({ x, y }) => [Math.round(x), Math.round(y)]));
       const settled = blobs.length === 1 && now === before;
       before = now;
@@ -55,13 +59,13 @@ test.describe('maps', () => {
   test('the full map shows every listed event on tiles from the stand-in, TMS rows', async ({ page }) => {
     const tiles = watchTiles(page);
     await openApp(page);
-    await expect(page.locator('.event-row')).toHaveCount(6);
-    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
-    await expect(page.locator('app-fullmap #map canvas').first()).toBeVisible();
+    await expect(new HomeScreen(page).rows).toHaveCount(6);
+    await new HomeScreen(page).fullMapButton.click();
+    await expect(new FullMapScreen(page).mapCanvas).toBeVisible();
 
     // One blob per marker: 4.8 maroon, 3.5 red, two orange (2.6 and 2.9), 1.7 yellow, the newest animated.
     const count = (colour: keyof typeof MARKER_COLOURS) =>
-      blobsOfColour(page, 'app-fullmap #map', MARKER_COLOURS[colour]).then((b) => b.length);
+      blobsOfColour(page, FullMapScreen.MAP, MARKER_COLOURS[colour]).then((b) => b.length);
     await expect.poll(() => count('mag5')).toBe(1);
     await expect.poll(() => count('mag4')).toBe(1);
     await expect.poll(() => count('mag3')).toBe(2);
@@ -82,64 +86,62 @@ test.describe('maps', () => {
 
   test('the event map shows the details, opens the event page and animates the newest event', async ({ page }) => {
     await openEventFromHome(page, 'SW Cabo de San Vicente');
-    const screen = page.locator('app-eventmap');
-    await expect(screen.locator('.local')).toContainText('(T. Local)');
-    await expect(screen.locator('.local')).toHaveText('22/12/2026\u00a0\u00a004:41:02 (T. Local)');
-    await expect(screen.locator('.elapsed')).toHaveText(/^Hace .* del Tsunami$/);
-    await expect(screen.locator('.utc')).toHaveText('2026/12/22\u00a0\u00a003:41:02 (T. UTC)');
-    await expect(screen.locator('.coordinates')).toContainText('Lat:\u00a036.4200º');
-    await expect(screen.locator('.coordinates')).toContainText('Lon:\u00a0-9.9100º');
-    await expect(screen.locator('.coordinates')).toContainText('Prof:\u00a028 km');
-    await expect(screen.locator('.tsunami')).toBeVisible();
-    await expect
-      .poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag5).then((b) => b.length))
-      .toBe(1);
+    const screen = new EventMapScreen(page);
+    await expect(screen.local).toContainText('(T. Local)');
+    await expect(screen.local).toHaveText('22/12/2026\u00a0\u00a004:41:02 (T. Local)');
+    await expect(screen.elapsed).toHaveText(/^Hace .* del Tsunami$/);
+    await expect(screen.utc).toHaveText('2026/12/22\u00a0\u00a003:41:02 (T. UTC)');
+    await expect(screen.coordinates).toContainText('Lat:\u00a036.4200º');
+    await expect(screen.coordinates).toContainText('Lon:\u00a0-9.9100º');
+    await expect(screen.coordinates).toContainText('Prof:\u00a028 km');
+    await expect(screen.tsunami).toBeVisible();
+    await expect.poll(() => blobsOfColour(page, EventMapScreen.MAP, MARKER_COLOURS.mag5).then((b) => b.length)).toBe(1);
     await page.waitForLoadState('networkidle');
     await docsScreenshot(page, 'eventmap.png');
 
     const popup = page.waitForEvent('popup');
-    await screen.getByRole('button', { name: '+ INFO' }).click();
+    await screen.infoButton.click();
     const portal = await popup;
     await expect(portal).toHaveURL(/getDetails\?evid=tv2026mapab$/);
-    await expect(portal.locator('h1')).toHaveText('SW CABO DE SAN VICENTE');
-    await expect(portal.locator('table')).toContainText('28');
+    await expect(portal.getByRole('heading', { level: 1 })).toHaveText('SW CABO DE SAN VICENTE');
+    await expect(portal.getByRole('table')).toContainText('28');
   });
 
   test('an intensity of "-1" shows "S", with the earthquake wording', async ({ page }) => {
     await openEventFromHome(page, 'Lorca.MU');
-    const screen = page.locator('app-eventmap');
-    await expect(screen.locator('.intensity')).toHaveText('S');
-    await expect(screen.locator('.elapsed')).toHaveText(/ del Terremoto$/);
-    await expect(screen.locator('.tsunami')).toHaveCount(0);
+    const screen = new EventMapScreen(page);
+    await expect(screen.intensity).toHaveText('S');
+    await expect(screen.elapsed).toHaveText(/ del Terremoto$/);
+    await expect(screen.tsunami).toHaveCount(0);
   });
 
   test('the newest event is animated on its map, never drawn with a magnitude icon', async ({ page }) => {
     await openEventFromHome(page, 'Santa Fe.GR');
     await expect
-      .poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.newest).then((b) => b.length))
+      .poll(() => blobsOfColour(page, EventMapScreen.MAP, MARKER_COLOURS.newest).then((b) => b.length))
       .toBe(1);
-    expect(await blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag3)).toEqual([]);
+    expect(await blobsOfColour(page, EventMapScreen.MAP, MARKER_COLOURS.mag3)).toEqual([]);
   });
 
   test('an identifier is encoded into the event link and its page escapes every value', async ({ page }) => {
     await openEventFromHome(page, 'Palma <b>"mallorca"</B>.PM');
     const popup = page.waitForEvent('popup');
-    await page.locator('app-eventmap').getByRole('button', { name: '+ INFO' }).click();
+    await new EventMapScreen(page).infoButton.click();
     const portal = await popup;
     await expect(portal).toHaveURL(/getDetails\?evid=tv2026m%26p%3C1%3E$/);
-    await expect(portal.locator('h1')).toHaveText('PALMA <B>"MALLORCA"</B>.PM');
+    await expect(portal.getByRole('heading', { level: 1 })).toHaveText('PALMA <B>"MALLORCA"</B>.PM');
     await expect(portal.locator('b')).toHaveCount(0);
   });
 
   test('the animated newest marker on the full map opens its event map when tapped', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('.event-row')).toHaveCount(6);
-    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(new HomeScreen(page).rows).toHaveCount(6);
+    await new HomeScreen(page).fullMapButton.click();
+    await expect(new Shell(page).loading).toHaveCount(0);
     // Where its frames are drawn.
     const newest = await settledMarker(page, MARKER_COLOURS.newest);
     await page.touchscreen.tap(newest.x, newest.y);
-    await expect(page.locator('app-eventmap .place')).toHaveText('Santa Fe.GR');
+    await expect(new EventMapScreen(page).title).toHaveText('Santa Fe.GR');
   });
 
   test('the newest marker on the full map shows its five pictures in turn, each without the one before', async ({
@@ -170,21 +172,22 @@ test.describe('maps', () => {
     page,
   }) => {
     await openEventFromHome(page, 'SW Cabo de San Vicente');
-    await page.locator('app-eventmap').getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
-    await expect(page.locator('app-fullmap')).toBeVisible();
+    const eventMap = new EventMapScreen(page);
+    await eventMap.fullMapButton.click();
+    await expect(new FullMapScreen(page).root).toBeVisible();
     // As a user would: once the markers' busy indicator has gone, or it takes the tap.
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(new Shell(page).loading).toHaveCount(0);
     // The one M4 marker.
     const lorca = await settledMarker(page, MARKER_COLOURS.mag4);
     await page.touchscreen.tap(lorca.x, lorca.y);
 
-    await expect(page.locator('app-eventmap .place')).toHaveText('Lorca.MU');
-    await expect(page.locator('app-fullmap')).toHaveCount(0);
-    await expect(page.locator('app-eventmap')).toHaveCount(1);
+    await expect(new EventMapScreen(page).title).toHaveText('Lorca.MU');
+    await expect(new FullMapScreen(page).root).toHaveCount(0);
+    await expect(eventMap.root).toHaveCount(1);
 
-    await page.locator('app-eventmap').getByRole('button', { name: 'Volver' }).click();
-    await expect(page.locator('app-inicio')).toBeVisible();
-    await expect(page.locator('app-eventmap')).toHaveCount(0);
+    await eventMap.backButton.click();
+    await expect(new HomeScreen(page).root).toBeVisible();
+    await expect(eventMap.root).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
   });
 });
@@ -195,16 +198,16 @@ for (const size of PHONE_SIZES) {
 
     test('the details, the toolbar and the map all show on screen', async ({ page }) => {
       await openEventFromHome(page, 'SW Cabo de San Vicente');
-      const screen = page.locator('app-eventmap');
-      await expectOnScreen(screen.locator('.place'), 'SW Cabo de San Vicente');
-      await expectOnScreen(screen.locator('.local'), '22/12/2026\u00a0\u00a004:41:02 (T. Local)');
-      await expectOnScreen(screen.locator('.coordinates'));
+      const screen = new EventMapScreen(page);
+      await expectOnScreen(screen.title, 'SW Cabo de San Vicente');
+      await expectOnScreen(screen.local, '22/12/2026\u00a0\u00a004:41:02 (T. Local)');
+      await expectOnScreen(screen.coordinates);
       for (const name of ['Volver', 'Lo he sentido', 'Mapa de todos los terremotos', 'Menú', '+ INFO'])
-        await expectOnScreen(screen.getByRole('button', { name }));
+        await expectOnScreen(screen.root.getByRole('button', { name }));
       await expect
-        .poll(() => blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag5))
+        .poll(() => blobsOfColour(page, EventMapScreen.MAP, MARKER_COLOURS.mag5))
         .toEqual([expect.objectContaining({ x: expect.any(Number) })]);
-      const [marker] = await blobsOfColour(page, 'app-eventmap #mapE', MARKER_COLOURS.mag5);
+      const [marker] = await blobsOfColour(page, EventMapScreen.MAP, MARKER_COLOURS.mag5);
       expect(marker.y, 'the epicentre is drawn inside the viewport').toBeLessThan(size.height);
     });
   });

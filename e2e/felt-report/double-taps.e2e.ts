@@ -12,6 +12,9 @@ import {
   storedReports,
 } from '../support/felt-report';
 import { doubleTap } from '../support/touch';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 const NOW = new Date('2026-03-10T11:50:00Z');
@@ -25,7 +28,7 @@ const button = (page: Page, text: string, name: string) =>
 /** From the questionnaire's start dialog to the outcome, with one answer and nothing more. */
 async function sendQuestionnaire(page: Page): Promise<void> {
   await answerSlides(page, [['Leve']]);
-  await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+  await new Questionnaire(page).sendButton.click();
   await answer(page, '¿Deseas enviar algún comentario', 'NO');
   await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
   await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
@@ -55,13 +58,13 @@ test.describe('a double tap in the felt-report chain acts once', () => {
       await toTheSpainQuestion(page);
       await answer(page, '¿Te encuentras en España?', 'SI');
       await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
-      const albacete = placeList(page).locator('.place-name', { hasText: /^ALBACETE$/ });
+      const albacete = placeList(page).getByRole('button', { name: 'ALBACETE', exact: true });
       await doubleTap(page, albacete, gap);
 
       // The municipalities are shown, not the entities of the one that came under the finger.
-      await expect(page.locator('app-municipio .place-name').first()).toHaveText('Abengibre');
+      await expect(new PlacePicker(page, 'municipio').places.first()).toHaveText('Abengibre');
       await choosePlace(page, 'Alatoz');
-      await expect(page.locator('app-entity')).toBeVisible();
+      await expect(new PlacePicker(page, 'entity').root).toBeVisible();
       await choosePlace(page, 'Alatoz');
       await sendQuestionnaire(page);
       expect(placeFields(standIn.dataDir)).toEqual([
@@ -84,12 +87,12 @@ test.describe('a double tap in the felt-report chain acts once', () => {
       await toTheSpainQuestion(page);
       await doubleTap(page, button(page, '¿Te encuentras en España?', 'SI'), gap);
       await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
-      await expect(page.locator('app-municipio')).toHaveCount(0);
+      await expect(new PlacePicker(page, 'municipio').root).toHaveCount(0);
       await choosePlace(page, 'ALBACETE');
       // Each list is chosen from once it is the one on screen, not while the one before is leaving.
-      await expect(page.locator('app-municipio')).toBeVisible();
+      await expect(new PlacePicker(page, 'municipio').root).toBeVisible();
       await choosePlace(page, 'Abengibre');
-      await expect(page.locator('app-entity')).toBeVisible();
+      await expect(new PlacePicker(page, 'entity').root).toBeVisible();
       await choosePlace(page, 'Abengibre');
       await sendQuestionnaire(page);
       expect(placeFields(standIn.dataDir)[0]).toContainEqual(['selEntidad', '102001000100']);
@@ -117,6 +120,6 @@ test.describe('a double tap in the felt-report chain acts once', () => {
     await doubleTap(page, button(page, '¿Has sentido el terremoto', 'SI'), 120);
     await expect(button(page, 'Introduce fecha y hora', 'CONTINUAR')).toBeVisible();
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-    await expect(page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' })).toBeVisible();
+    await expect(new TimePickers(page).button('Siguiente')).toBeVisible();
   });
 });

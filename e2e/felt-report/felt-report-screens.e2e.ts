@@ -10,6 +10,10 @@ import {
   startReport,
 } from '../support/felt-report';
 import { boxOf, expectOnScreen, swipe, textsOnScreen } from '../support/on-screen';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
+import { AppDialog } from '../screens/shell';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 const NOW = new Date('2026-03-10T11:50:00Z');
@@ -25,16 +29,16 @@ async function openProvincePicker(page: Page): Promise<void> {
   await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
   await expect(dialog(page, 'Por favor, selecciona la Provincia')).toHaveCount(0);
   // The list takes a finger once it has settled on screen, uncovered.
-  await expectOnScreen(placeList(page).locator('.place-name').first());
+  await expectOnScreen(placeList(page).getByRole('button').first());
 }
 
 /** Names of the rows a user can see and tap right now, top to bottom. */
-const rowsOnScreen = (page: Page) => textsOnScreen(placeList(page).locator('.place-name'));
+const rowsOnScreen = (page: Page) => textsOnScreen(placeList(page).getByRole('button'));
 
 /** The list starts right under the header, reaches the bottom of the screen and shows every row that fits. */
 async function expectListFillsScreen(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
-  const header = await boxOf(page.locator('app-province ion-header'));
+  const header = await boxOf(new PlacePicker(page, 'province').header);
   const list = await boxOf(placeList(page));
   expect(Math.abs(list.y - (header.y + header.height))).toBeLessThanOrEqual(1);
   expect(Math.abs(list.y + list.height - viewport.height)).toBeLessThanOrEqual(1);
@@ -53,7 +57,7 @@ for (const viewport of [
 
     test('the list fills the screen under the header and the wheel scrolls it', async ({ page }) => {
       await openProvincePicker(page);
-      await expect(placeList(page).locator('.place-name').first()).toHaveText('ALBACETE');
+      await expect(placeList(page).getByRole('button').first()).toHaveText('ALBACETE');
       await expectListFillsScreen(page);
 
       const list = await boxOf(placeList(page));
@@ -82,11 +86,10 @@ for (const viewport of [
     await expect.poll(async () => (await rowsOnScreen(page))[0]).not.toBe('ALBACETE');
     const first = (await rowsOnScreen(page))[0];
     // The rows that came into view can be tapped: the municipality list of that province opens.
-    await placeList(page)
-      .locator('.place-name', { hasText: new RegExp(`^${first}$`) })
-      .tap();
-    await expectOnScreen(page.locator('app-municipio ion-title'));
-    await expect(page.locator('app-municipio ion-title')).toHaveText('Municipio', { useInnerText: true });
+    await placeList(page).getByRole('button', { name: first, exact: true }).tap();
+    const municipio = new PlacePicker(page, 'municipio');
+    await expectOnScreen(municipio.title);
+    await expect(municipio.title).toHaveText('Municipio', { useInnerText: true });
   });
 }
 
@@ -103,7 +106,7 @@ test('the province hint comes 200 ms after the picker opens, not after its openi
   await answer(page, '¿Te encuentras en España?', 'SI');
   let elapsed = 0;
   for (; elapsed < 190; elapsed += 10) await page.clock.runFor(10);
-  await expect(page.locator('app-province ion-title')).toBeVisible();
+  await expect(new PlacePicker(page, 'province').title).toBeVisible();
   await expect(hint).toHaveCount(0);
   for (; elapsed < 230 && (await hint.count()) === 0; elapsed += 10) await page.clock.runFor(10);
   await page.clock.resume();
@@ -118,26 +121,25 @@ test.describe('questionnaire', () => {
   });
 
   test('the start dialog breaks its line before the arrow and shows no markup', async ({ page }) => {
-    const message = dialog(page, 'Marca los iconos').locator('.alert-message');
+    const message = new AppDialog(dialog(page, 'Marca los iconos')).message;
     await expectOnScreen(message);
     expect(await message.innerText()).toBe('Puedes desplazarte entre todos los iconos con la flecha\n->');
   });
 
   test('Tab stays on the slide on show, and the footer follows every move of the carousel', async ({ page }) => {
-    const questionnaire = page.locator('app-questionare');
+    const questionnaire = new Questionnaire(page);
     await answer(page, 'Marca los iconos', 'CONTINUAR');
-    const slides = questionnaire.locator('swiper-slide');
-    const dots = questionnaire.locator('.dot');
-    const back = questionnaire.getByRole('button', { name: 'Anterior' });
-    await expectOnScreen(slides.nth(0).locator('.tile', { hasText: 'Leve' }));
+    const { slides, dots, backButton: back } = questionnaire;
+    const leve = questionnaire.tile(0, 'Leve');
+    await expectOnScreen(leve);
 
     // A tap on a tile, then Tab on through the slide and beyond it.
-    await slides.nth(0).locator('.tile', { hasText: 'Leve' }).click();
+    await leve.click();
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
-      await expect(questionnaire.locator('swiper-slide:not(.swiper-slide-active) :focus')).toHaveCount(0);
+      await expect(questionnaire.focusOffShow).toHaveCount(0);
     }
-    await expectOnScreen(slides.nth(0).locator('.tile', { hasText: 'Leve' }));
+    await expectOnScreen(leve);
     await expect(dots.nth(0)).toHaveClass(/active/);
     await expect(back).toBeDisabled();
 
@@ -145,8 +147,8 @@ test.describe('questionnaire', () => {
     const box = await boxOf(slides.nth(0));
     const y = box.y + box.height / 2;
     await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y });
-    await expectOnScreen(slides.nth(1).locator('.heading').first());
-    await expect(slides.nth(1).locator('.heading').first()).toHaveText('Sentido por …', { useInnerText: true });
+    await expectOnScreen(questionnaire.headings(1).first());
+    await expect(questionnaire.headings(1).first()).toHaveText('Sentido por …', { useInnerText: true });
     await expect(dots.nth(1)).toHaveClass(/active/);
     await expect(back).toBeEnabled();
   });
@@ -158,27 +160,24 @@ test('the date and time pickers name their columns in Spanish, and every overlay
   await startReport(page);
   await answer(page, '¿Has sentido el terremoto', 'SI');
   await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-  // The dialog role sits inside the overlay's shadow root; its content is slotted, so look it up beside it.
-  const picker = page.locator('app-column-picker');
-  await expect(page.getByRole('dialog', { name: 'Fecha en que lo sentiste' })).toBeVisible();
-  for (const name of ['Día', 'Mes', 'Año']) await expectOnScreen(picker.getByRole('slider', { name }));
-  await picker.getByRole('button', { name: 'Siguiente' }).click();
+  const pickers = new TimePickers(page);
+  await expect(pickers.date).toBeVisible();
+  for (const name of ['Día', 'Mes', 'Año']) await expectOnScreen(pickers.column(name));
+  await pickers.button('Siguiente').click();
 
-  await expect(page.getByRole('dialog', { name: 'Hora en que lo sentiste' })).toBeVisible();
-  for (const name of ['Hora', 'Minuto']) await expectOnScreen(picker.getByRole('slider', { name }));
+  await expect(pickers.time).toBeVisible();
+  for (const name of ['Hora', 'Minuto']) await expectOnScreen(pickers.column(name));
   await expect(page.getByRole('slider', { name: 'Select a value' })).toHaveCount(0);
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await pickers.button('OK').click();
 
   await answer(page, '¿Te encuentras en España?', 'SI');
   await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
   await expect(page.getByRole('dialog', { name: 'Provincia' })).toBeVisible();
-  await placeList(page)
-    .locator('.place-name', { hasText: /^ÁVILA$/ })
-    .tap();
+  await placeList(page).getByRole('button', { name: 'ÁVILA', exact: true }).tap();
   await expect(page.getByRole('dialog', { name: 'Municipio' })).toBeVisible();
-  await placeList(page).locator('.place-name').first().tap();
+  await placeList(page).getByRole('button').first().tap();
   await expect(page.getByRole('dialog', { name: 'Entidad' })).toBeVisible();
-  await placeList(page).locator('.place-name').first().tap();
+  await placeList(page).getByRole('button').first().tap();
   // The questionnaire opens under its start dialog, which keeps what lies below out of the tree.
   await answer(page, 'Marca los iconos', 'CONTINUAR');
   await expect(page.getByRole('dialog', { name: 'Valoración evento' })).toBeVisible();

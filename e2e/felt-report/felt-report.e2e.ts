@@ -11,6 +11,9 @@ import {
   startReport,
   storedReports,
 } from '../support/felt-report';
+import { EventMapScreen } from '../screens/events/event-map';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 // 12:50 in Madrid: the pickers start at this date and time.
@@ -34,7 +37,7 @@ function fullSizePhoto(): Buffer {
 async function upToThePhoto(page: Page, context: BrowserContext, tile: string): Promise<void> {
   await openQuestionnaireByPosition(page, context);
   await answerSlides(page, [[tile]]);
-  await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+  await new Questionnaire(page).sendButton.click();
   await answer(page, '¿Deseas enviar algún comentario', 'NO');
 }
 
@@ -66,7 +69,7 @@ test.describe('felt report', () => {
       ['Muebles ligeros se desplazan'],
       ['Pequeñas grietas'],
     ]);
-    await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+    await new Questionnaire(page).sendButton.click();
     await answer(page, '¿Deseas enviar algún comentario', 'NO');
     await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
     await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
@@ -74,8 +77,8 @@ test.describe('felt report', () => {
       useInnerText: true,
     });
     await answer(page, 'Los datos se han enviado correctamente.', 'CONTINUAR');
-    await expect(page.locator('app-questionare')).toHaveCount(0);
-    await expect(page.locator('app-eventmap')).toBeVisible();
+    await expect(new Questionnaire(page).root).toHaveCount(0);
+    await expect(new EventMapScreen(page).root).toBeVisible();
 
     const reports = storedReports(standIn.dataDir);
     expect(reports.map((r) => r.fields)).toEqual([
@@ -104,16 +107,16 @@ test.describe('felt report', () => {
     await confirmFeltAndTime(page);
     await answer(page, '¿Te encuentras en España?', 'SI');
     await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
-    const rows = page.locator('app-province .place-name');
+    const rows = new PlacePicker(page, 'province').places;
     await expect(rows.first()).toHaveText('ALBACETE', { useInnerText: true });
     await choosePlace(page, 'MADRID');
-    await expect(page.locator('app-municipio')).toBeVisible();
+    await expect(new PlacePicker(page, 'municipio').root).toBeVisible();
     await choosePlace(page, 'Madrid');
-    await expect(page.locator('app-entity')).toBeVisible();
+    await expect(new PlacePicker(page, 'entity').root).toBeVisible();
     await choosePlace(page, 'Madrid');
 
     await answerSlides(page, [['Daños'], [], [], [], [], ['Grietas muy grandes y caída de fachadas']]);
-    await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+    await new Questionnaire(page).sendButton.click();
     await answer(page, '¿Deseas enviar algún comentario', 'SI');
     await dialog(page, 'Comentario').getByPlaceholder('Comentario').fill('Se cayó una maceta del balcón');
     await answer(page, 'Comentario', 'CONTINUAR');
@@ -174,7 +177,7 @@ test.describe('felt report against a failing server', () => {
       { useInnerText: true },
     );
     await answer(page, 'Ha ocurrido un error', 'CONTINUAR');
-    await expect(page.locator('app-questionare')).toHaveCount(0);
+    await expect(new Questionnaire(page).root).toHaveCount(0);
     expect(storedReports(standIn.dataDir)).toEqual([]);
   });
 });

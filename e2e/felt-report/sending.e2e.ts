@@ -3,6 +3,9 @@ import { expect, test } from '../support/fixtures';
 import { answer, answerSlides, dialog, openQuestionnaireByPosition, storedReports } from '../support/felt-report';
 import { expectOnScreen } from '../support/on-screen';
 import { doubleTap, tapWhereDrawn } from '../support/touch';
+import { EventMapScreen } from '../screens/events/event-map';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { AppDialog } from '../screens/shell';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -25,15 +28,15 @@ test('a report on its way says so, takes no second send, and its outcome shows o
 
   await openQuestionnaireByPosition(page, context);
   await answerSlides(page, [['Leve']]);
-  const questionnaire = page.locator('app-questionare');
-  await questionnaire.getByRole('button', { name: 'Enviar' }).click();
+  const { root: questionnaire, sendButton } = new Questionnaire(page);
+  await sendButton.click();
   await answer(page, '¿Deseas enviar algún comentario', 'NO');
   await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
   await doubleTap(page, dialog(page, '¿Deseas enviar el cuestionario?').getByRole('button', { name: 'Enviar' }), 150);
 
   const note = questionnaire.getByRole('status');
   await expectOnScreen(note, 'Enviando...');
-  await expect(questionnaire.getByRole('button', { name: 'Enviar' })).toHaveCount(0);
+  await expect(new Questionnaire(page).sendButton).toHaveCount(0);
   // Neither its close button nor back leaves the questionnaire while the report is on its way.
   const close = questionnaire.getByRole('button', { name: 'Cerrar el cuestionario' });
   await expect(close).toBeDisabled();
@@ -43,11 +46,11 @@ test('a report on its way says so, takes no second send, and its outcome shows o
 
   release();
   const outcome = dialog(page, 'Los datos se han enviado correctamente.');
-  await expectOnScreen(outcome.locator('.alert-sub-title'));
+  await expectOnScreen(new AppDialog(outcome).subTitle);
   await expect(questionnaire).toBeVisible();
   await answer(page, 'Los datos se han enviado correctamente.', 'CONTINUAR');
   await expect(questionnaire).toHaveCount(0);
-  await expectOnScreen(page.locator('app-eventmap').getByRole('button', { name: 'Volver' }));
+  await expectOnScreen(new EventMapScreen(page).backButton);
   expect(posts).toBe(1);
   expect(storedReports(standIn.dataDir)).toHaveLength(1);
 });

@@ -4,6 +4,16 @@ import { expect, openApp, test } from '../support/fixtures';
 import { answer, confirmFeltAndTime, dialog, openQuestionnaireByPosition, startReport } from '../support/felt-report';
 import { expectOnScreen } from '../support/on-screen';
 import { tapOn } from '../support/touch';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
+import { MainMenu } from '../screens/menus/main-menu';
+import { SettingsScreen } from '../screens/menus/settings';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
+import { Shell } from '../screens/shell';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -18,14 +28,14 @@ async function pressBack(page: Page): Promise<void> {
 async function backCloses(page: Page, overlay: Locator): Promise<void> {
   await expect(overlay).toBeVisible();
   // Back does nothing while the busy indicator (reading the position) is still up.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(new Shell(page).loading).toHaveCount(0);
   await pressBack(page);
   await expect(overlay).toHaveCount(0);
-  await expectOnScreen(page.locator('app-eventmap').getByRole('button', { name: 'Volver' }));
+  await expectOnScreen(new EventMapScreen(page).backButton);
   await expect(page).toHaveURL(/\/eventmap$/);
 }
 
-const feltButton = (page: Page) => page.locator('app-eventmap').getByRole('button', { name: 'Lo he sentido' });
+const feltButton = (page: Page) => new EventMapScreen(page).feltButton;
 
 test.describe('back closes what is on top first', () => {
   test('the felt question, the date and time pickers and a place picker, then the event map itself', async ({
@@ -39,13 +49,13 @@ test.describe('back closes what is on top first', () => {
     await tapOn(feltButton(page));
     await answer(page, '¿Has sentido el terremoto', 'SI');
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-    await backCloses(page, page.locator('ion-modal#felt-report-date-picker'));
+    await backCloses(page, new TimePickers(page).date);
 
     await tapOn(feltButton(page));
     await answer(page, '¿Has sentido el terremoto', 'SI');
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-    await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
-    await backCloses(page, page.locator('ion-modal#felt-report-time-picker'));
+    await new TimePickers(page).button('Siguiente').click();
+    await backCloses(page, new TimePickers(page).time);
 
     await tapOn(feltButton(page));
     await confirmFeltAndTime(page);
@@ -54,31 +64,32 @@ test.describe('back closes what is on top first', () => {
     await expect(dialog(page, 'Por favor, selecciona la Provincia')).toBeVisible();
     await pressBack(page);
     await expect(dialog(page, 'Por favor, selecciona la Provincia')).toHaveCount(0);
-    await backCloses(page, page.locator('app-province'));
+    await backCloses(page, new PlacePicker(page, 'province').root);
 
     await pressBack(page);
-    await expectOnScreen(page.locator('ion-item.event-row').first());
-    await expect(page.locator('app-eventmap')).toHaveCount(0);
+    await expectOnScreen(new HomeScreen(page).rows.first());
+    await expect(new EventMapScreen(page).root).toHaveCount(0);
   });
 
   test('the questionnaire, after its start dialog', async ({ page, context }) => {
     await openQuestionnaireByPosition(page, context);
     await pressBack(page);
     await expect(dialog(page, 'Marca los iconos')).toHaveCount(0);
-    await backCloses(page, page.locator('app-questionare'));
+    await backCloses(page, new Questionnaire(page).root);
   });
 
   test('the main menu and the what-to-do menu on the home screen, which stays', async ({ page }) => {
     await openApp(page);
+    const home = new HomeScreen(page);
     for (const [opener, menu] of [
-      ['Menú', 'ion-popover.main-menu-popover'],
-      ['Qué hacer en caso de terremoto o tsunami', 'ion-popover'],
+      [home.menuButton, new MainMenu(page).panel],
+      [home.whatToDoButton, new WhatToDoMenu(page).panel],
     ]) {
-      await tapOn(page.locator('app-inicio').getByRole('button', { name: opener, exact: true }));
-      await expect(page.locator(menu)).toBeVisible();
+      await tapOn(opener);
+      await expect(menu).toBeVisible();
       await pressBack(page);
-      await expect(page.locator(menu)).toHaveCount(0);
-      await expectOnScreen(page.locator('ion-item.event-row').first());
+      await expect(menu).toHaveCount(0);
+      await expectOnScreen(home.rows.first());
       await expect(page).toHaveURL(/\/$/);
     }
   });
@@ -91,25 +102,26 @@ test.describe('back closes what is on top first', () => {
     await page.clock.install();
     await openApp(page);
     await tapOn(page.getByRole('button', { name: 'Menú', exact: true }));
-    await tapOn(page.locator('ion-popover').getByRole('button', { name: 'Ajustes' }));
-    await tapOn(page.locator('app-settings').getByRole('button', { name: /Notificaciones/ }));
-    await expect(page.locator('app-notifications ion-toggle.general-toggle')).toBeVisible();
+    await tapOn(new MainMenu(page).tile('Ajustes'));
+    await tapOn(new SettingsScreen(page).notifications);
+    const notifications = new NotificationsScreen(page);
+    await expect(notifications.generalToggle).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(1500);
 
-    await page.locator('ion-toggle.general-toggle').click();
-    const busy = page.locator('ion-loading .loading-content');
+    await notifications.generalToggle.click();
+    const busy = new Shell(page).loadingText;
     await expectOnScreen(busy, 'Activando Notificaciones (Puede tardar unos minutos)');
     await pressBack(page);
     await expectOnScreen(busy);
     await expect(page).toHaveURL(/\/notifications$/);
 
-    const explanation = page.locator('ion-alert', { hasText: 'Al activar las notificaciones' });
+    const explanation = new Shell(page).dialog('Al activar las notificaciones').box;
     await expect(explanation).toBeVisible({ timeout: 20_000 });
     await pressBack(page);
     await expect(explanation).toHaveCount(0);
-    await expectOnScreen(page.locator('app-notifications').getByRole('button', { name: 'Volver' }));
+    await expectOnScreen(notifications.backButton);
     await pressBack(page);
-    await expectOnScreen(page.locator('app-settings').getByRole('button', { name: 'Volver' }));
+    await expectOnScreen(new SettingsScreen(page).backButton);
   });
 });

@@ -2,6 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, tapOutside, test } from '../support/fixtures';
 import { boxOf, expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
+import { toolbarOf } from '../screens/paths';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
+import { HelpScreen } from '../screens/guidance/help';
+import { MainMenu } from '../screens/menus/main-menu';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -19,21 +25,21 @@ async function expectPanelBelowToolbar(page: Page, toolbar: Locator, panel: Loca
 
 /** Opens the main menu and then the what-to-do panel from the toolbar inside `screen`, checking where each shows. */
 async function expectBothMenusBelowToolbar(page: Page, screen: Locator): Promise<void> {
-  const toolbar = screen.locator('ion-toolbar').first();
+  const toolbar = toolbarOf({ root: screen });
   await screen.getByRole('button', { name: 'Menú' }).click();
-  const menu = page.locator('ion-popover.main-menu-popover');
+  const menu = new MainMenu(page).panel;
   const settings = menu.getByRole('button', { name: 'Ajustes' });
   // The popover's drawn box is in its shadow root; the panel inside fills it.
-  await expectPanelBelowToolbar(page, toolbar, menu.locator('.menu'), settings);
+  await expectPanelBelowToolbar(page, toolbar, menu, settings);
   await expect(settings).toHaveText('Ajustes', { useInnerText: true });
   await tapOutside(page, menu, 20, 600);
   // The toolbar's double-tap guard holds its buttons for a second after the menu's tap.
   await page.clock.runFor(1100);
 
   await screen.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).click();
-  const whattodo = page.locator('ion-popover.whattodo-popover');
+  const whattodo = new WhatToDoMenu(page).panel;
   const tsunami = whattodo.getByRole('button', { name: /Tsunami/ });
-  await expectPanelBelowToolbar(page, toolbar, whattodo.locator('.whattodo-panel'), tsunami);
+  await expectPanelBelowToolbar(page, toolbar, whattodo, tsunami);
   await tapOutside(page, whattodo, 20, 600);
   await page.clock.runFor(1100);
 }
@@ -50,10 +56,11 @@ for (const viewport of [
     }) => {
       await page.clock.install();
       await openApp(page);
-      await expectBothMenusBelowToolbar(page, page.locator('app-inicio'));
-      await page.locator('ion-item.event-row').first().locator('.place').tap();
-      await expect(page.locator('app-eventmap')).toBeVisible();
-      await expectBothMenusBelowToolbar(page, page.locator('app-eventmap'));
+      await expectBothMenusBelowToolbar(page, new HomeScreen(page).root);
+      await new HomeScreen(page).row(0).place.tap();
+      const eventMap = new EventMapScreen(page);
+      await expect(eventMap.root).toBeVisible();
+      await expectBothMenusBelowToolbar(page, eventMap.root);
     });
   });
 }
@@ -86,12 +93,13 @@ function standingOut(page: Page, png: Buffer): Promise<number> {
 
 test('every icon of the help legend stands out from what is behind it', async ({ page }) => {
   await openApp(page, '/help');
-  const rows = page.locator('app-help .legend-row');
+  const help = new HelpScreen(page);
+  const rows = help.legendRows;
   await expect(rows).toHaveCount(16);
   for (const row of await rows.all()) {
-    const caption = await row.locator('ion-label').innerText();
-    const icon = row.locator('.legend-icon');
-    await wheelUntilOnScreen(page.locator('app-help ion-content'), icon);
+    const caption = await HelpScreen.legendCaption(row).innerText();
+    const icon = HelpScreen.legendIcon(row);
+    await wheelUntilOnScreen(help.content, icon);
     // Polled: the newest event's rings are drawn by an SVG animation that CSS cannot pause.
     await expect
       .poll(async () => standingOut(page, await icon.screenshot({ animations: 'disabled' })), {

@@ -2,6 +2,11 @@ import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { answer, answerSlides, dialog, startReport } from '../support/felt-report';
 import { expectButtonsAsWritten, expectOnScreen } from '../support/on-screen';
+import { FiltersScreen } from '../screens/alerts/filters';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
+import { Shell } from '../screens/shell';
 
 // Every button and dialog button reads on screen as its text is written (innerText applies the
 // theme's text-transform): mixed case stays mixed, capitals stay capitals.
@@ -17,27 +22,28 @@ test('the alert screens: notifications, filters with its magnitude dialog, and t
   await page.clock.runFor(1500);
   await expectButtonsAsWritten(page, ['Ajustes de notificaciones del dispositivo']);
   // Disabled until a region is asked for, so no tap reaches it; it still reads as written.
-  await expect(page.locator('app-notifications .region-button')).toHaveText('Región de\nNotificaciones', {
+  await expect(new NotificationsScreen(page).regionButton).toHaveText('Región de\nNotificaciones', {
     useInnerText: true,
   });
 
   await openApp(page, '/filters');
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(1500);
-  const filters = page.locator('app-filters');
-  await filters.locator('ion-toggle.general-toggle').click();
-  await expect(filters.locator('.region-button')).toHaveText('Región de\nVisualización', { useInnerText: true });
-  await filters.locator('ion-toggle.magnitude-toggle').click();
-  await filters.locator('ion-select.magnitude-select').click();
-  await expectOnScreen(page.locator('ion-alert').getByRole('button', { name: 'Descartar' }));
+  const filters = new FiltersScreen(page);
+  const dialog = new Shell(page).anyDialog;
+  await filters.generalToggle.click();
+  await expect(filters.regionButton).toHaveText('Región de\nVisualización', { useInnerText: true });
+  await filters.magnitudeToggle.click();
+  await filters.magnitudeSelect.click();
+  await expectOnScreen(dialog.button('Descartar'));
   await expectButtonsAsWritten(page, ['OK', 'Descartar']);
-  await page.locator('ion-alert').getByRole('button', { name: 'Descartar' }).click();
+  await dialog.button('Descartar').click();
 
   // The region switch opens the region screen, with its hint.
-  await filters.locator('ion-toggle.region-toggle').click();
-  await expectOnScreen(page.locator('ion-alert').getByRole('button', { name: 'Continuar' }));
+  await filters.regionToggle.click();
+  await expectOnScreen(dialog.button('Continuar'));
   await expectButtonsAsWritten(page, ['Continuar']);
-  await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+  await dialog.button('Continuar').click();
   await expectButtonsAsWritten(page, ['Guardar']);
 });
 
@@ -52,21 +58,21 @@ test('the felt report: pickers, the questionnaire and its dialogs', async ({ pag
   await expectButtonsAsWritten(page, ['CONTINUAR']);
   await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
   await expectButtonsAsWritten(page, ['Cancelar', 'Siguiente']);
-  await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
+  await new TimePickers(page).button('Siguiente').click();
   await expectButtonsAsWritten(page, ['Volver', 'OK']);
-  await page.locator('app-column-picker').getByRole('button', { name: 'OK' }).click();
+  await new TimePickers(page).button('OK').click();
   await expectButtonsAsWritten(page, ['ESTOY CERCA', 'NO']);
   await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
 
   await answerSlides(page, [['Leve']]);
   await expectButtonsAsWritten(page, ['Enviar']);
-  await page.locator('app-questionare').getByRole('button', { name: 'Enviar' }).click();
+  await new Questionnaire(page).sendButton.click();
   await answer(page, '¿Deseas enviar algún comentario', 'NO');
   await expectButtonsAsWritten(page, ['SI', 'NO']);
   await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
   await expectOnScreen(dialog(page, '¿Deseas enviar el cuestionario?').getByRole('button', { name: 'Atrás' }));
   await expectButtonsAsWritten(page, ['Atrás', 'Cancelar', 'Enviar']);
-  await expect(dialog(page, '¿Deseas enviar el cuestionario?').locator('.alert-button-group')).toHaveText(
+  await expect(new Shell(page).dialog('¿Deseas enviar el cuestionario?').buttonRow).toHaveText(
     /^Atrás\s*Cancelar\s*Enviar$/,
     { useInnerText: true },
   );

@@ -4,6 +4,10 @@ import { expect, openApp, test } from '../support/fixtures';
 import { answer, openQuestionnaireByPosition } from '../support/felt-report';
 import { PHONE_SIZES, boxOf, expectOnScreen } from '../support/on-screen';
 import { tapOn } from '../support/touch';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -24,11 +28,12 @@ for (const size of PHONE_SIZES) {
 
     test('the what-to-do cards are shown whole', async ({ page }) => {
       await openApp(page);
-      await tapOn(page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }));
-      const cards = page.locator('ion-popover .whattodo-card');
+      await tapOn(new HomeScreen(page).whatToDoButton);
+      const whatToDo = new WhatToDoMenu(page);
+      const cards = whatToDo.cards;
       await expectOnScreen(cards.first());
       await expect(cards).toHaveText(['Qué hacer en caso de Terremoto', 'Qué hacer en caso de Tsunami']);
-      expect(await cutTexts(cards.locator('b'))).toEqual([]);
+      expect(await cutTexts(whatToDo.captionLines)).toEqual([]);
       expect(await cutTexts(cards)).toEqual([]);
     });
 
@@ -37,8 +42,8 @@ for (const size of PHONE_SIZES) {
 
       test('the event map shows the whole place name', async ({ page }) => {
         await openApp(page);
-        await tapOn(page.locator('ion-item.event-row .place').first());
-        const title = page.locator('app-eventmap h1.place');
+        await tapOn(new HomeScreen(page).allRows.place.first());
+        const title = new EventMapScreen(page).title;
         await expectOnScreen(title, 'Atlantico-Golfo de Cadiz Y Cabo de San Vicente.MAR');
         expect(await cutTexts(title)).toEqual([]);
       });
@@ -64,12 +69,12 @@ test.describe('640×360, a phone on its side', () => {
   test('every tile of every questionnaire slide is on screen, none under the footer', async ({ page, context }) => {
     await openQuestionnaireByPosition(page, context);
     await answer(page, 'Marca los iconos', 'CONTINUAR');
-    const questionnaire = page.locator('app-questionare');
+    const questionnaire = new Questionnaire(page);
     for (let slide = 0; slide < 6; slide++) {
-      await expect(questionnaire.locator('.dot').nth(slide)).toHaveClass(/active/);
-      const tiles = questionnaire.locator('swiper-slide').nth(slide).locator('.tile');
+      await expect(questionnaire.dots.nth(slide)).toHaveClass(/active/);
+      const tiles = questionnaire.slide(slide).getByRole('button');
       for (let i = 0; i < (await tiles.count()); i++) await expectOnScreen(tiles.nth(i));
-      if (slide < 5) await tapOn(questionnaire.getByRole('button', { name: 'Siguiente' }));
+      if (slide < 5) await tapOn(questionnaire.nextButton);
     }
   });
 });

@@ -3,6 +3,10 @@ import { expect, openApp, test } from '../support/fixtures';
 import { dialog } from '../support/felt-report';
 import { expectOnScreen } from '../support/on-screen';
 import { tapOn } from '../support/touch';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
+import { AppDialog, Shell } from '../screens/shell';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -18,19 +22,19 @@ test('"Lo he sentido" shows that the position is being read until the question c
       void setTimeout(() => real(ok, fail, options), 2000);
   });
   await openApp(page);
-  await tapOn(page.locator('ion-item.event-row').first().locator('.place'));
-  await tapOn(page.locator('app-eventmap').getByRole('button', { name: 'Lo he sentido' }));
-  await expectOnScreen(page.locator('ion-loading .loading-content'), 'Obteniendo tu localización...');
+  await tapOn(new HomeScreen(page).row(0).place);
+  await tapOn(new EventMapScreen(page).feltButton);
+  await expectOnScreen(new Shell(page).loadingText, 'Obteniendo tu localización...');
   await expectOnScreen(dialog(page, '¿Has sentido el terremoto').getByRole('button', { name: 'SI' }));
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(new Shell(page).loading).toHaveCount(0);
 });
 
 test('the device notification settings button says when the browser has none to open', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await openApp(page, '/notifications');
-  await tapOn(page.getByRole('button', { name: 'Ajustes de notificaciones del dispositivo' }));
+  await tapOn(new NotificationsScreen(page).deviceSettings);
   const said = dialog(page, 'La aplicación no puede abrir los ajustes de notificaciones');
-  await expectOnScreen(said.locator('.alert-message'));
+  await expectOnScreen(new AppDialog(said).message);
   await said.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(said).toHaveCount(0);
 });

@@ -2,9 +2,15 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { FeltReportStore, type StoredReport } from '../../server/felt/felt-report-store';
 import { expect, openApp } from './fixtures';
 import { expectOnScreen, wheelUntilOnScreen } from './on-screen';
+import { EventMapScreen } from '../screens/events/event-map';
+import { HomeScreen } from '../screens/events/home';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
+import { Shell } from '../screens/shell';
 
 /** A dialog on screen that shows `text`. */
-export const dialog = (page: Page, text: string): Locator => page.locator('ion-alert', { hasText: text });
+export const dialog = (page: Page, text: string): Locator => new Shell(page).dialog(text).box;
 
 /** Presses a button of the dialog that shows `text`. */
 export async function answer(page: Page, text: string, button: string): Promise<void> {
@@ -13,17 +19,19 @@ export async function answer(page: Page, text: string, button: string): Promise<
 
 /** From the home list to the felt question of the first event. */
 export async function startReport(page: Page): Promise<void> {
-  await page.locator('ion-item.event-row').first().locator('.place').tap();
-  await expect(page.locator('app-eventmap')).toBeVisible();
-  await page.getByRole('button', { name: 'Lo he sentido' }).click();
+  await new HomeScreen(page).row(0).place.tap();
+  const eventMap = new EventMapScreen(page);
+  await expect(eventMap.root).toBeVisible();
+  await eventMap.feltButton.click();
 }
 
 /** The felt question, the date notice and both pickers, keeping the pickers' start values. */
 export async function confirmFeltAndTime(page: Page): Promise<void> {
   await answer(page, '¿Has sentido el terremoto', 'SI');
   await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-  await page.locator('app-column-picker').getByRole('button', { name: 'Siguiente' }).click();
-  await page.locator('app-column-picker').getByRole('button', { name: 'OK' }).click();
+  const pickers = new TimePickers(page);
+  await pickers.button('Siguiente').click();
+  await pickers.button('OK').click();
 }
 
 /** A report by position near the epicentre, from the start up to the questionnaire's start dialog. */
@@ -38,30 +46,28 @@ export async function openQuestionnaireByPosition(page: Page, context: BrowserCo
 
 /** Chooses tiles by label on the slides, in order, moving forward with the footer's button. */
 export async function answerSlides(page: Page, tilesBySlide: string[][]): Promise<void> {
-  const questionnaire = page.locator('app-questionare');
+  const questionnaire = new Questionnaire(page);
   await answer(page, 'Marca los iconos', 'CONTINUAR');
   for (let slide = 0; slide < 6; slide++) {
-    await expect(questionnaire.locator('.dot').nth(slide)).toHaveClass(/active/);
-    const shown = questionnaire.locator('swiper-slide').nth(slide);
+    await expect(questionnaire.dots.nth(slide)).toHaveClass(/active/);
     for (const label of tilesBySlide[slide] ?? []) {
-      const tile = shown.locator('.tile', { hasText: label }).first();
+      const tile = questionnaire.tile(slide, label);
       await expectOnScreen(tile);
       await tile.click();
       await expect(tile).toHaveClass(/chosen/);
     }
-    if (slide < 5) await questionnaire.getByRole('button', { name: 'Siguiente' }).click();
+    if (slide < 5) await questionnaire.nextButton.click();
   }
 }
 
 /** The list of the place picker on top. */
-export const placeList = (page: Page): Locator =>
-  page.locator('ion-modal:not(.overlay-hidden) cdk-virtual-scroll-viewport').last();
+export const placeList = (page: Page): Locator => PlacePicker.listOnTop(page);
 
 /** Taps the row named `name` of the open place picker, turning the mouse wheel over the list until it shows. */
 export async function choosePlace(page: Page, name: string): Promise<void> {
   const list = placeList(page);
-  await expect(list.locator('.place-row').first()).toBeVisible();
-  const row = list.locator('.place-name', { hasText: new RegExp(`^${name}$`) });
+  await expect(list.getByRole('button').first()).toBeVisible();
+  const row = list.getByRole('button', { name, exact: true });
   await wheelUntilOnScreen(list, row);
   await row.tap();
 }

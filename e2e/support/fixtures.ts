@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../../server/app';
 import type { StandInOptions } from '../../server/options';
+import { Shell } from '../screens/shell';
 
 export interface StandIn {
   url: string;
@@ -93,7 +94,7 @@ export const expect = baseExpect.extend({
 /** Opens the app at `path` and waits until Ionic has drawn the screen. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+  await expect(new Shell(page).screen).toBeVisible();
 }
 
 /** Taps the backdrop beside an overlay until it has closed (a backdrop ignores taps while it animates in). */
