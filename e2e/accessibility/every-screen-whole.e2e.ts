@@ -5,6 +5,22 @@ import { answer, choosePlace, dialog, openQuestionnaireByPosition, startReport }
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 import { tapOn } from '../support/touch';
 import { doubleTheFontSize, expectWholeScreen, wheelIntoView, type WholeOptions } from '../support/whole-screen';
+import { FiltersScreen } from '../screens/alerts/filters';
+import { NotificationsScreen } from '../screens/alerts/notifications';
+import { RegionScreen } from '../screens/alerts/region';
+import { EventMapScreen } from '../screens/events/event-map';
+import { FullMapScreen } from '../screens/events/full-map';
+import { HomeScreen } from '../screens/events/home';
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { TimePickers } from '../screens/felt-report/time-pickers';
+import { AboutScreen } from '../screens/guidance/about';
+import { HelpScreen } from '../screens/guidance/help';
+import { GuidanceSheet } from '../screens/guidance/sheet';
+import { MainMenu } from '../screens/menus/main-menu';
+import { SettingsScreen } from '../screens/menus/settings';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
+import { Shell } from '../screens/shell';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
 
@@ -15,8 +31,8 @@ interface Way {
   check: (root: Locator, options?: WholeOptions) => Promise<void>;
 }
 
-const screen = (page: Page, host: string) => page.locator(host);
-const topAlert = (page: Page) => page.locator('ion-alert').last();
+/** The dialog on top: earlier ones may still be leaving. */
+const topAlert = (page: Page) => new Shell(page).dialogs.last();
 
 /** Turns the wheel over `area` until `control` is in view, then taps it. */
 async function reach(area: Locator, control: Locator): Promise<void> {
@@ -26,29 +42,31 @@ async function reach(area: Locator, control: Locator): Promise<void> {
 
 /** Opens a screen by its path and checks it. */
 const byPath =
-  (url: string, host: string, options: WholeOptions = { scrolls: true }) =>
+  (url: string, screen: (page: Page) => { root: Locator }, options: WholeOptions = { scrolls: true }) =>
   async ({ page, check }: Way) => {
     await openApp(page, url);
-    await check(screen(page, host), options);
+    await check(screen(page).root, options);
   };
 // The guidance sheet is a page of fixed width that scrolls both ways and opens at half size.
 const SHEET: WholeOptions = { scrolls: true, minFontPx: 0 };
 
 /** Every screen and dialog, each reached as a user reaches it. */
 const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
-  ['the list', byPath('/', 'app-inicio')],
+  ['the list', byPath('/', (page) => new HomeScreen(page))],
   [
     'the main menu and the what-to-do menu',
     async ({ page, check }) => {
       await openApp(page, '/');
-      await tapOn(page.getByRole('button', { name: 'Menú' }));
-      const menu = page.locator('ion-popover');
+      const home = new HomeScreen(page);
+      await tapOn(home.menuButton);
+      const menu = new MainMenu(page).panel;
       await expect(menu.getByRole('button', { name: 'Acerca' })).toBeVisible();
       await check(menu);
       await tapOutside(page, menu, 20, 300);
-      await tapOn(page.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }));
-      await expect(menu.getByRole('button', { name: /Tsunami/ })).toBeVisible();
-      await check(menu);
+      await tapOn(home.whatToDoButton);
+      const whatToDo = new WhatToDoMenu(page);
+      await expect(whatToDo.tsunami).toBeVisible();
+      await check(whatToDo.panel);
     },
   ],
   [
@@ -56,26 +74,27 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
     async ({ page, check }) => {
       await openApp(page, '/');
       await tapOn(page.getByRole('button', { name: /^2\.4 / }).first());
-      await expect(page.getByRole('button', { name: 'Acercar' })).toBeVisible();
-      const eventMap = screen(page, 'app-eventmap');
-      await check(eventMap, { scrolls: true, wheelOver: eventMap.getByText(/T\. Local/) });
+      const eventMap = new EventMapScreen(page);
+      await expect(eventMap.root.getByRole('button', { name: 'Acercar' })).toBeVisible();
+      await check(eventMap.root, { scrolls: true, wheelOver: eventMap.local });
     },
   ],
-  ['the full map', byPath('/fullmap', 'app-fullmap', {})],
-  ['settings', byPath('/settings', 'app-settings')],
-  ['filters', byPath('/filters', 'app-filters')],
-  ['information', byPath('/information', 'app-information', SHEET)],
-  ['information_tsunami', byPath('/information_tsunami', 'app-information-tsunami', SHEET)],
-  ['help', byPath('/help', 'app-help')],
-  ['about', byPath('/about', 'app-about')],
+  ['the full map', byPath('/fullmap', (page) => new FullMapScreen(page), {})],
+  ['settings', byPath('/settings', (page) => new SettingsScreen(page))],
+  ['filters', byPath('/filters', (page) => new FiltersScreen(page))],
+  ['information', byPath('/information', GuidanceSheet.earthquake, SHEET)],
+  ['information_tsunami', byPath('/information_tsunami', GuidanceSheet.tsunami, SHEET)],
+  ['help', byPath('/help', (page) => new HelpScreen(page))],
+  ['about', byPath('/about', (page) => new AboutScreen(page))],
   [
     'notifications and the explanation of alerts',
     async ({ page, context, check }) => {
       await context.grantPermissions(['notifications']);
       await openApp(page, '/notifications');
-      const general = page.getByRole('switch', { name: 'Recibir Notificaciones' });
+      const notifications = new NotificationsScreen(page);
+      const general = notifications.generalToggle;
       await expect(general).toBeEnabled();
-      await check(screen(page, 'app-notifications'), { scrolls: true });
+      await check(notifications.root, { scrolls: true });
       await tapOn(general);
       // Six topics are asked for 1.2 s apart before the explanation shows.
       await expect(dialog(page, 'Al activar las notificaciones')).toBeVisible({ timeout: 20_000 });
@@ -86,32 +105,32 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
     'the region screen for alerts and its hint',
     async ({ page, check }) => {
       await openNotificationsWithAlertsOn(page);
-      await reach(screen(page, 'app-notifications'), page.getByRole('button', { name: /^Región de/ }));
-      const hint = page.locator('ion-alert.region-hint-alert');
-      await expect(hint.getByRole('button', { name: 'Continuar' })).toBeVisible();
-      await check(hint);
-      await tapOn(hint.getByRole('button', { name: 'Continuar' }));
-      await expect(hint).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Acercar' })).toBeVisible();
-      await check(screen(page, 'app-regvisualize'));
+      const notifications = new NotificationsScreen(page);
+      await reach(notifications.root, notifications.regionButton);
+      const region = new RegionScreen(page);
+      await expect(region.hint.button('Continuar')).toBeVisible();
+      await check(region.hint.box);
+      await tapOn(region.hint.button('Continuar'));
+      await expect(region.hint.box).toHaveCount(0);
+      await expect(region.zoomIn).toBeVisible();
+      await check(region.root);
     },
   ],
   [
     'the region screen for the list',
     async ({ page, check }) => {
       await openApp(page, '/filters');
-      const general = page.getByRole('switch', { name: 'Activar Filtros de Visualización' });
-      await expect(general).toBeEnabled();
-      await tapOn(general);
-      const region = page.getByRole('switch', { name: /^Solo se mostrarán los eventos con epicentro/ });
-      await expect(region).toBeEnabled();
-      await reach(screen(page, 'app-filters'), region);
-      const hint = page.locator('ion-alert.region-hint-alert');
-      await expect(hint.getByRole('button', { name: 'Continuar' })).toBeVisible();
-      await check(hint);
-      await tapOn(hint.getByRole('button', { name: 'Continuar' }));
-      await expect(page.getByRole('button', { name: 'Acercar' })).toBeVisible();
-      await check(screen(page, 'app-regvisualize'));
+      const filters = new FiltersScreen(page);
+      await expect(filters.generalToggle).toBeEnabled();
+      await tapOn(filters.generalToggle);
+      await expect(filters.regionToggle).toBeEnabled();
+      await reach(filters.root, filters.regionToggle);
+      const region = new RegionScreen(page);
+      await expect(region.hint.button('Continuar')).toBeVisible();
+      await check(region.hint.box);
+      await tapOn(region.hint.button('Continuar'));
+      await expect(region.zoomIn).toBeVisible();
+      await check(region.root);
     },
   ],
   [
@@ -123,25 +142,26 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
       await answer(page, '¿Has sentido el terremoto', 'SI');
       await check(topAlert(page));
       await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
-      const columns = page.locator('app-column-picker');
-      await expect(columns.getByRole('button', { name: 'Siguiente' })).toBeVisible();
-      await check(columns);
-      await tapOn(columns.getByRole('button', { name: 'Siguiente' }));
-      await expect(columns.getByRole('button', { name: 'OK' })).toBeVisible();
-      await check(columns);
-      await tapOn(columns.getByRole('button', { name: 'OK' }));
+      const pickers = new TimePickers(page);
+      await expect(pickers.button('Siguiente')).toBeVisible();
+      await check(pickers.picker);
+      await tapOn(pickers.button('Siguiente'));
+      await expect(pickers.button('OK')).toBeVisible();
+      await check(pickers.picker);
+      await tapOn(pickers.button('OK'));
       await answer(page, '¿Te encuentras en España?', 'SI');
       const hint = dialog(page, 'Por favor, selecciona la Provincia');
       await expect(hint.getByRole('button', { name: 'CONTINUAR' })).toBeVisible();
       await check(hint);
       await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
-      for (const [picker, place] of [
-        ['app-province', 'MADRID'],
-        ['app-municipio', 'Madrid'],
-        ['app-entity', ''],
-      ]) {
-        await expect(page.locator(`${picker} .place-row`).first()).toBeVisible();
-        await check(page.locator(picker));
+      for (const [level, place] of [
+        ['province', 'MADRID'],
+        ['municipio', 'Madrid'],
+        ['entity', ''],
+      ] as const) {
+        const picker = new PlacePicker(page, level);
+        await expect(picker.places.first()).toBeVisible();
+        await check(picker.root);
         if (place) await choosePlace(page, place);
       }
     },
@@ -152,14 +172,14 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
       await openQuestionnaireByPosition(page, context);
       await check(topAlert(page));
       await answer(page, 'Marca los iconos', 'CONTINUAR');
-      const questionnaire = page.locator('app-questionare');
+      const questionnaire = new Questionnaire(page);
       for (let slide = 0; slide < 6; slide++) {
-        const shown = questionnaire.getByRole('group', { name: `${slide + 1} de 6`, exact: true });
-        await expect(questionnaire.locator('.dot').nth(slide)).toHaveClass(/active/);
-        await check(questionnaire.locator('ion-header'));
+        const shown = questionnaire.root.getByRole('group', { name: `${slide + 1} de 6`, exact: true });
+        await expect(questionnaire.dots.nth(slide)).toHaveClass(/active/);
+        await check(questionnaire.root.getByRole('banner'));
         await check(shown, { scrolls: true });
-        await check(questionnaire.locator('ion-footer'));
-        if (slide < 5) await tapOn(questionnaire.getByRole('button', { name: 'Siguiente' }));
+        await check(questionnaire.footer);
+        if (slide < 5) await tapOn(questionnaire.nextButton);
       }
     },
   ],
@@ -168,10 +188,10 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
     async ({ page, context, check }) => {
       await openQuestionnaireByPosition(page, context);
       await answer(page, 'Marca los iconos', 'CONTINUAR');
-      const questionnaire = page.locator('app-questionare');
-      await reach(questionnaire, questionnaire.getByRole('button', { name: 'Daños' }));
-      for (let slide = 0; slide < 5; slide++) await tapOn(questionnaire.getByRole('button', { name: 'Siguiente' }));
-      await tapOn(questionnaire.getByRole('button', { name: 'Enviar' }));
+      const questionnaire = new Questionnaire(page);
+      await reach(questionnaire.root, questionnaire.tile(0, 'Daños'));
+      for (let slide = 0; slide < 5; slide++) await tapOn(questionnaire.nextButton);
+      await tapOn(questionnaire.sendButton);
       await answer(page, '¿Deseas enviar algún comentario', 'NO');
       await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
       const confirmation = dialog(page, '¿Deseas enviar el cuestionario?');

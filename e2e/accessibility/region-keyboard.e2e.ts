@@ -84,8 +84,11 @@ test.describe('list filter region by keyboard', () => {
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(1500);
     await page.clock.resume();
+    // A read that ends after the clock has run still holds them off a while: wait until they show usable.
+    await expect(filters.generalToggle).toBeEnabled();
     await tabTo(page, filters.generalToggle);
     await page.keyboard.press('Space');
+    await expect(filters.regionToggle).toBeEnabled();
     await tabTo(page, filters.regionToggle);
     await page.keyboard.press('Space');
 

@@ -5,7 +5,9 @@ import { openNotificationsWithAlertsOn } from '../support/settings-store';
 import type { Locator, Page } from '@playwright/test';
 import { FiltersScreen } from '../screens/alerts/filters';
 import { NotificationsScreen } from '../screens/alerts/notifications';
+import { RegionScreen } from '../screens/alerts/region';
 import { EventMapScreen } from '../screens/events/event-map';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
 import { FullMapScreen } from '../screens/events/full-map';
 import { HomeScreen } from '../screens/events/home';
 import { AboutScreen } from '../screens/guidance/about';
@@ -123,11 +125,11 @@ test.describe('the tree a screen reader reads', () => {
     page,
   }) => {
     await openNotificationsWithAlertsOn(page);
-    await page.getByRole('button', { name: /^Región de/ }).click();
-    await page.locator('ion-alert.region-hint-alert').getByRole('button', { name: 'Continuar' }).click();
-    const screen = page.locator('app-regvisualize');
-    await expect(screen.getByRole('button', { name: 'Canarias', exact: true })).toBeAttached();
-    await expect(screen).toMatchAriaSnapshot(`
+    await new NotificationsScreen(page).regionButton.click();
+    const region = new RegionScreen(page);
+    await region.hint.button('Continuar').click();
+    await expect(region.root.getByRole('button', { name: 'Canarias', exact: true })).toBeAttached();
+    await expect(region.root).toMatchAriaSnapshot(`
       - banner:
         - button "Volver"
         - heading "Región Notificación" [level=1]
@@ -153,9 +155,9 @@ test.describe('the tree a screen reader reads', () => {
   test('the event map: its title, its details named and the named zoom buttons', async ({ page }) => {
     await openApp(page, '/');
     await page.getByRole('button', { name: /^4\.6 Atlántico-Canarias/ }).tap();
-    const screen = page.locator('app-eventmap');
-    await expect(screen.getByRole('button', { name: 'Alejar' })).toBeVisible();
-    await expect(screen).toMatchAriaSnapshot(`
+    const eventMap = new EventMapScreen(page);
+    await expect(eventMap.root.getByRole('button', { name: 'Alejar' })).toBeVisible();
+    await expect(eventMap.root).toMatchAriaSnapshot(`
       - main:
         - button "Volver"
         - heading "Atlántico-Canarias" [level=1]
@@ -175,9 +177,9 @@ test.describe('the tree a screen reader reads', () => {
   }) => {
     await openQuestionnaireByPosition(page, context);
     await answer(page, 'Marca los iconos', 'CONTINUAR');
-    const questionnaire = page.locator('app-questionare');
-    await expect(questionnaire.getByRole('button', { name: 'Siguiente' })).toBeVisible();
-    await expect(questionnaire).toMatchAriaSnapshot(`
+    const questionnaire = new Questionnaire(page);
+    await expect(questionnaire.nextButton).toBeVisible();
+    await expect(questionnaire.root).toMatchAriaSnapshot(`
       - banner:
         - button "Cerrar el cuestionario"
         - heading "Valoración evento" [level=1]
@@ -208,7 +210,7 @@ test.describe('the tree a screen reader reads', () => {
         - button "Siguiente"
     `);
     // The fifth slide asks no question: its empty heading row is not read out.
-    const fifth = questionnaire.getByRole('group', { name: '5 de 6', exact: true });
+    const fifth = questionnaire.root.getByRole('group', { name: '5 de 6', exact: true });
     await expect(fifth.getByRole('heading')).toHaveCount(0);
   });
 });

@@ -148,8 +148,8 @@ test.describe('maps', () => {
     page,
   }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await new HomeScreen(page).fullMapButton.click();
+    await expect(new Shell(page).loading).toHaveCount(0);
     const newest = await settledMarker(page, MARKER_COLOURS.newest);
     const clip = { x: newest.x - 40, y: newest.y - 40, width: 80, height: 80 };
     // Each change of picture as seen on screen, until the first ones have come round again.
