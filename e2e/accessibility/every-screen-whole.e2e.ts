@@ -56,6 +56,7 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
   [
     'the main menu and the what-to-do menu',
     async ({ page, check }) => {
+      await page.clock.install();
       await openApp(page, '/');
       const home = new HomeScreen(page);
       await tapOn(home.menuButton);
@@ -63,6 +64,8 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
       await expect(menu.getByRole('button', { name: 'Acerca' })).toBeVisible();
       await check(menu);
       await tapOutside(page, menu, 20, 300);
+      // The toolbar's buttons share a guard that holds them for a second after either acts.
+      await page.clock.runFor(1000);
       await tapOn(home.whatToDoButton);
       const whatToDo = new WhatToDoMenu(page);
       await expect(whatToDo.tsunami).toBeVisible();

@@ -35,29 +35,37 @@ async function backCloses(page: Page, overlay: Locator): Promise<void> {
   await expect(page).toHaveURL(/\/eventmap$/);
 }
 
-const feltButton = (page: Page) => new EventMapScreen(page).feltButton;
+/**
+ * Taps "Lo he sentido" again. The toolbar ignores a second tap for a second after the first, and the
+ * chain can be closed sooner than that, so the clock is run past that second first.
+ */
+async function tapFeltAgain(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  await tapOn(new EventMapScreen(page).feltButton);
+}
 
 test.describe('back closes what is on top first', () => {
   test('the felt question, the date and time pickers and a place picker, then the event map itself', async ({
     page,
   }) => {
+    await page.clock.install();
     await openApp(page);
     await startReport(page);
     await backCloses(page, dialog(page, '¿Has sentido el terremoto'));
 
     // The chain starts again from the button, and each of its steps closes the same way.
-    await tapOn(feltButton(page));
+    await tapFeltAgain(page);
     await answer(page, '¿Has sentido el terremoto', 'SI');
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
     await backCloses(page, new TimePickers(page).date);
 
-    await tapOn(feltButton(page));
+    await tapFeltAgain(page);
     await answer(page, '¿Has sentido el terremoto', 'SI');
     await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
     await new TimePickers(page).button('Siguiente').click();
     await backCloses(page, new TimePickers(page).time);
 
-    await tapOn(feltButton(page));
+    await tapFeltAgain(page);
     await confirmFeltAndTime(page);
     await answer(page, '¿Te encuentras en España?', 'SI');
     // The hint over the province picker goes first, then the picker.
@@ -79,12 +87,15 @@ test.describe('back closes what is on top first', () => {
   });
 
   test('the main menu and the what-to-do menu on the home screen, which stays', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     const home = new HomeScreen(page);
     for (const [opener, menu] of [
       [home.menuButton, new MainMenu(page).panel],
       [home.whatToDoButton, new WhatToDoMenu(page).panel],
     ]) {
+      // The two buttons share the toolbar's guard, which holds them for a second after either acts.
+      await page.clock.runFor(1000);
       await tapOn(opener);
       await expect(menu).toBeVisible();
       await pressBack(page);
