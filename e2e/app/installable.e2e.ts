@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { STANDIN_BUILD } from '../../server/options';
+import { isCompressionWork } from '../../server/web/precompress';
 import { expect, openApp, test } from '../support/fixtures';
 import { setPhoneOffline } from '../support/network';
 import { expectOnScreen } from '../support/on-screen';
@@ -173,7 +174,8 @@ test.describe('installable web app', () => {
   test('a new build is picked up on a later start without clearing anything', async ({ page }) => {
     // A copy of the build that this test can replace while the app runs.
     const build = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-sw-'));
-    fs.cpSync(STANDIN_BUILD, build, { recursive: true });
+    // Other tests' stand-ins may be compressing the build meanwhile: their passing files are left out.
+    fs.cpSync(STANDIN_BUILD, build, { recursive: true, filter: (source) => !isCompressionWork(source) });
     const { startServer } = await import('../../server/app');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-sw-data-'));
     const { app, url } = await startServer({ port: 0, logRequests: false, wwwDir: build, dataDir });

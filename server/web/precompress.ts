@@ -17,6 +17,12 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 const running = new Map<string, Promise<void>>();
 
+/** The lock and the half-written copies: they come and go while a build folder is compressed. */
+export function isCompressionWork(file: string): boolean {
+  const name = path.basename(file);
+  return name === LOCK || name.endsWith('.part');
+}
+
 /** Compresses what the build folder lacks or has older copies of; one process at a time does it. */
 export function precompress(root: string): Promise<void> {
   let job = running.get(root);
