@@ -79,6 +79,31 @@ describe('map', () => {
     expect(next.isAttached()).toBe(true);
   });
 
+  it('takes quick taps on the zoom buttons as that many steps, each from where the last is heading', () => {
+    vi.useFakeTimers();
+    try {
+      container('m');
+      const m = map({ container: 'm', controls: ['panzoom'], bbox: [-1e6, 4e6, 5e5, 5e6] });
+      m.setZoom(5);
+      const [zoomIn, zoomOut] = Array.from(m.getContainer()!.querySelectorAll<HTMLButtonElement>('button'));
+      const view = m.getMapImpl().getView();
+      // Three taps well inside one step's animation, then one back out.
+      zoomIn.click();
+      vi.advanceTimersByTime(40);
+      zoomIn.click();
+      vi.advanceTimersByTime(40);
+      zoomIn.click();
+      vi.advanceTimersByTime(1000);
+      expect(view.getAnimating()).toBe(false);
+      expect(m.getZoom()).toBeCloseTo(8);
+      zoomOut.click();
+      vi.advanceTimersByTime(1000);
+      expect(m.getZoom()).toBeCloseTo(7);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('animates the centre and reports the zoom at the end of a move', async () => {
     vi.useFakeTimers();
     try {

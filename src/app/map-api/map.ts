@@ -4,6 +4,7 @@ import View from 'ol/View';
 import type Control from 'ol/control/Control';
 import ScaleLine from 'ol/control/ScaleLine';
 import Zoom from 'ol/control/Zoom';
+import { easeOut } from 'ol/easing';
 import type { Extent } from 'ol/extent';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import type OlFeature from 'ol/Feature';
@@ -30,6 +31,8 @@ export interface Bbox {
 
 /** Finger-sized slack around a marker when working out what a tap hit. */
 const HIT_TOLERANCE_PX = 8;
+/** One step of the zoom buttons, as long as the library's own. */
+const ZOOM_STEP_MS = 250;
 
 /**
  * Remembers which features of each layer were reported as tapped; they are not reported again
@@ -259,12 +262,43 @@ function makeControls(names: ControlName[]): Control[] {
   });
 }
 
-/** The zoom buttons show only "+" and "–"; their names say what they do. */
+/**
+ * The zoom buttons show only "+" and "–"; their names say what they do. A tap while the map is still
+ * zooming goes on from where that zoom is heading, so three quick taps are three steps, not the one
+ * or two that are left when each starts from a half-way zoom.
+ */
 class NamedZoom extends Zoom {
+  private heading?: number;
+
   constructor() {
     super({ zoomInTipLabel: 'Acercar', zoomOutTipLabel: 'Alejar' });
     const [zoomIn, zoomOut] = Array.from(this.element?.querySelectorAll('button') ?? []);
     zoomIn?.setAttribute('aria-label', 'Acercar');
     zoomOut?.setAttribute('aria-label', 'Alejar');
+    // Caught on the way down, before the library's own handler on the button.
+    this.element?.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target instanceof Node ? event.target : null;
+        const delta = target && zoomIn?.contains(target) ? 1 : target && zoomOut?.contains(target) ? -1 : 0;
+        if (delta === 0) return;
+        event.stopPropagation();
+        event.preventDefault();
+        this.zoomBy(delta);
+      },
+      true,
+    );
+  }
+
+  private zoomBy(delta: number): void {
+    const view = this.getMap()?.getView();
+    const current = view?.getZoom();
+    if (!view || current === undefined) return;
+    const from = view.getAnimating() && this.heading !== undefined ? this.heading : current;
+    const to = view.getConstrainedZoom(from + delta);
+    if (to === undefined) return;
+    this.heading = to;
+    view.cancelAnimations();
+    view.animate({ zoom: to, duration: ZOOM_STEP_MS, easing: easeOut });
   }
 }
