@@ -75,10 +75,13 @@ test.describe('list filter region by keyboard', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, new MainMenu(page).tile('Ajustes'));
     await page.keyboard.press('Enter');
+    // Once a screen has come in its title takes the focus; Tab goes on from there.
+    await expect(new SettingsScreen(page).heading).toBeFocused();
     const filtersTile = new SettingsScreen(page).filters;
     await tabTo(page, filtersTile);
     await page.keyboard.press('Enter');
     const filters = new FiltersScreen(page);
+    await expect(filters.heading).toBeFocused();
     await expect(filters.generalToggle).toBeVisible();
     // The switches take changes once the screen has read what they hold.
     await page.waitForLoadState('networkidle');
