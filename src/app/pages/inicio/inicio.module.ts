@@ -5,10 +5,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonList } from '@ionic/angular/ion-list';
 import { SharedModule } from '../../core/shared.module';
 import { EventRowComponent } from './event-row/event-row.component';
+import { EventSliceComponent } from './event-slice/event-slice.component';
 import { InicioPage } from './inicio.page';
 
 @NgModule({
-  declarations: [InicioPage, EventRowComponent],
+  declarations: [InicioPage, EventSliceComponent, EventRowComponent],
   imports: [
     SharedModule,
     IonList,

@@ -8,7 +8,7 @@ import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PostService } from '../../services/post/post.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { InicioPage } from './inicio.page';
-import { ROWS_PER_SLICE, SLICE_WAIT_MS } from './paced-rows';
+import { ROWS_PER_STEP, STEP_WAIT_MS } from './paced-rows';
 import { InicioPageModule } from './inicio.module';
 import { FakePopovers } from '../../../testing/fake-popovers';
 
@@ -166,7 +166,7 @@ describe('InicioPage', () => {
     page.loadData({ target: control } as never);
     await settle(499);
     await settle(1);
-    await settle(SLICE_WAIT_MS * 5);
+    await settle(STEP_WAIT_MS * 5);
   }
 
   it('shows "BUSCANDO EVENTOS" until the first download, which waits 100 ms behind a busy indicator', async () => {
@@ -207,12 +207,12 @@ describe('InicioPage', () => {
     expect(text().includes('ERROR AL BUSCAR EVENTOS')).toBe(count === 0);
   });
 
-  it('puts a further batch on screen a slice at a time, its spinner going once the last row is in', async () => {
+  it('puts a further batch on screen a few rows at a time, its spinner going once the last row is in', async () => {
     await start(events(250));
     const control = fakeControl();
     page.loadData({ target: control } as never);
     await settle(500);
-    // The batch is drawn at once; the screen catches up a slice per idle moment.
+    // The batch is drawn at once; the screen catches up a step per idle moment.
     expect(page.shownListOfEvents()).toHaveLength(202);
     const onScreen = [rows().length];
     while (onScreen.at(-1)! < 202) {
@@ -220,7 +220,7 @@ describe('InicioPage', () => {
       onScreen.push(rows().length);
       if (onScreen.at(-1)! < 202) expect(control.complete).not.toHaveBeenCalled();
     }
-    expect(onScreen.slice(0, 2)).toEqual([101, 101 + ROWS_PER_SLICE]);
+    expect(onScreen.slice(0, 2)).toEqual([101, 101 + ROWS_PER_STEP]);
     await settle(FRAME_MS);
     expect(control.complete).toHaveBeenCalledTimes(1);
     expect(rows().map((r) => r.querySelector('.place')!.textContent)).toEqual(

@@ -1,0 +1,31 @@
+import { signal } from '@angular/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PacedRows, ROWS_PER_SLICE, ROWS_PER_STEP } from './paced-rows';
+
+describe('PacedRows', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the slices already shown as they were while later rows come in, so they are not checked again', async () => {
+    const list = signal(Array.from({ length: 3 * ROWS_PER_SLICE + 1 }, (_, i) => i));
+    const paced = new PacedRows(list);
+    paced.showAll();
+    const before = paced.slices();
+    list.update((rows) => rows.concat(Array.from({ length: 2 * ROWS_PER_STEP }, (_, i) => 1000 + i)));
+    let done = false;
+    void paced.catchUp().then(() => (done = true));
+
+    vi.advanceTimersToNextFrame();
+    const after = paced.slices();
+    expect(after.flat()).toEqual(list().slice(0, before.flat().length + ROWS_PER_STEP));
+    // The full slices are the same arrays; only the last one, which grew, is new.
+    expect(after.slice(0, 3).every((slice, i) => slice === before[i])).toBe(true);
+    expect(after.at(-1)).not.toBe(before.at(-1));
+
+    while (!done) {
+      vi.advanceTimersToNextFrame();
+      await Promise.resolve();
+    }
+    expect(paced.slices().flat()).toEqual(list());
+  });
+});
