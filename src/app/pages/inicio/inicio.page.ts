@@ -1,5 +1,4 @@
 import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
@@ -39,7 +38,6 @@ export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o da
 })
 export class InicioPage {
   private readonly overlays = inject(OverlaysOnDemand);
-  private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformReadyPort);
   private readonly network = inject(NetworkPort);
   private readonly postService = inject(PostService);
@@ -110,11 +108,17 @@ export class InicioPage {
     }
     this.loader.dismissLoader();
     this.loader.dismissLoader();
-    await this.sendCustomMadeAlert({
-      subHeader: 'No se ha podido acceder a los datos.',
-      message,
-      buttons: [{ text: 'CONTINUAR', role: 'cancel' }],
-    });
+    try {
+      await this.sendCustomMadeAlert({
+        subHeader: 'No se ha podido acceder a los datos.',
+        message,
+        buttons: [{ text: 'CONTINUAR', role: 'cancel' }],
+      });
+    } catch (error) {
+      // Without the dialog's code the list at least stops saying that it is searching.
+      console.error('Offline alert failed: ', error);
+      this.showSearchMessage.set(false);
+    }
   }
 
   private download(): void {
@@ -214,7 +218,7 @@ export class InicioPage {
     }
   }
 
-  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
-    return presentCustomAlert(this.alerts, options);
+  async sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(await this.overlays.alerts(), options);
   }
 }
