@@ -1,11 +1,13 @@
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { slowLink } from './slow-link';
-import { median, readMarks, standInWith, waitForMark } from './support';
+import { catalogue, frontWithCatalogue, median, readMarks, standInWith, waitForMark } from './support';
 
 // What the service worker costs a user: a first visit on a weak link (1.6 Mbps down, 150 ms round
 // trip, through a proxy so that the worker's own downloads are slowed too), and a warm start on a
 // fast link. Each is timed with the worker allowed and blocked in turn; the ratio is allowed/blocked.
+// With FLOOR_URL set to a bare Ionic + Angular page that fetches `rows.csv` and lists it, the warm
+// start with the worker is also timed against that page's own warm start.
 const CPU = 4;
 const ROUNDS = 3;
 const WEAK_LINK = { downKbps: 1600, rttMs: 150 };
@@ -15,7 +17,7 @@ const MARKS = `(() => {
   const m = (window.__marks = {});
   document.addEventListener('pointerdown', () => { m.tap ??= performance.now(); }, { capture: true });
   new MutationObserver(() => {
-    if (!m.row && document.querySelector('.event-row')) requestAnimationFrame(() => { m.row ??= performance.now(); });
+    if (!m.row && document.querySelector('.event-row, ion-list ion-item')) requestAnimationFrame(() => { m.row ??= performance.now(); });
     if (!m.tap) return;
     if (document.querySelector('app-fullmap ion-loading, ion-loading')) m.busy ??= performance.now();
     if (m.busy && !document.querySelector('ion-loading')) m.gone ??= performance.now();
@@ -100,6 +102,20 @@ async function alternate(measure: (worker: boolean) => Promise<number>): Promise
   return { on: median(on), off: median(off) };
 }
 
+/** Warm start of the app with its worker against the floor page's warm start, alternating. */
+async function againstFloor(browser: Browser, url: string, floorUrl: string): Promise<void> {
+  const floor = await frontWithCatalogue(floorUrl, 'rows.csv', catalogue(200));
+  try {
+    const warm = await alternate((app) => (app ? warmStart(browser, url, true) : warmStart(browser, floor.url, false)));
+    console.log(
+      `warm start against the floor, fast link, ${CPU}x CPU, to the first row: app with worker ${warm.on.toFixed(0)} ms, ` +
+        `floor ${warm.off.toFixed(0)} ms (ratio ${(warm.on / warm.off).toFixed(2)}x, median of ${ROUNDS})`,
+    );
+  } finally {
+    await floor.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const standIn = await standInWith(200);
   const link = await slowLink(standIn.url, WEAK_LINK);
@@ -116,6 +132,7 @@ export async function run(): Promise<void> {
       `warm start, fast link, ${CPU}x CPU, to the first row: worker ${warm.on.toFixed(0)} ms, ` +
         `HTTP cache only ${warm.off.toFixed(0)} ms (ratio ${(warm.on / warm.off).toFixed(2)}x, median of ${ROUNDS})`,
     );
+    if (process.env['FLOOR_URL']) await againstFloor(browser, standIn.url, process.env['FLOOR_URL']);
   } finally {
     await browser.close();
     await link.close();
