@@ -1,32 +1,23 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { FirstListPreloading } from '../navigation/first-list-preloading';
 
 type Controllers = typeof import('./overlay-controllers');
 
 /**
- * The popover and alert controllers for a screen in the start bundle: their code is fetched in the
- * background once the first list is drawn, or on first use. An offline start gets the alert's code from
- * the worker or the browser's cache, where the app's own code came from.
+ * The popover controller for a screen in the start bundle: its code is fetched in the background once
+ * the first list is drawn, or on first use. (Alerts stay in the start bundle: the first refresh may
+ * have to say that there is no connection, when nothing more can be fetched.)
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysOnDemand {
   private readonly parent = inject(EnvironmentInjector);
   private loaded?: Promise<{ controllers: Controllers; injector: EnvironmentInjector }>;
-  private alertsLoaded?: Promise<AlertController>;
 
   constructor() {
     inject(FirstListPreloading)
-      .afterRelease(() => Promise.all([this.load(), this.alerts()]))
+      .afterRelease(() => this.load())
       .catch(() => undefined);
-  }
-
-  alerts(): Promise<AlertController> {
-    // The controller is provided at the root, so a test's fake is found the same way.
-    this.alertsLoaded ??= import('@ionic/angular/alert-controller').then((m) => this.parent.get(m.AlertController));
-    this.alertsLoaded.catch(() => (this.alertsLoaded = undefined));
-    return this.alertsLoaded;
   }
 
   async popovers(): Promise<PopoverController> {

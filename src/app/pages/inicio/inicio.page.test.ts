@@ -5,7 +5,6 @@ import { WhattodoComponent } from '../../components/whattodo/whattodo.component'
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
-import { OverlaysOnDemand } from '../../core/overlays/overlays-on-demand';
 import { PostService } from '../../services/post/post.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { InicioPage } from './inicio.page';
@@ -265,18 +264,6 @@ describe('InicioPage', () => {
       },
     ]);
     expect(text()).toContain('BUSCANDO EVENTOS');
-  });
-
-  it('offline, when the alert cannot be shown, the list says it found nothing instead of searching on', async () => {
-    connection = 'none';
-    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(OverlaysOnDemand), 'alerts').mockRejectedValue(new Error('no dialog code offline'));
-    ready();
-    await settle(200);
-    expect(alerts).toHaveLength(0);
-    expect(text()).not.toContain('BUSCANDO EVENTOS');
-    expect(text()).toContain('ERROR AL BUSCAR EVENTOS');
-    expect(failed).toHaveBeenCalled();
   });
 
   it('offline after a download: the long message and the earlier list from its first batch, scrollable again', async () => {

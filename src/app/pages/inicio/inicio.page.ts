@@ -1,4 +1,5 @@
 import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { SeismicEvent } from '../../models/seismic-event';
 import { NetworkPort } from '../../platform/network.port';
@@ -38,6 +39,7 @@ export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o da
 })
 export class InicioPage {
   private readonly overlays = inject(OverlaysOnDemand);
+  private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformReadyPort);
   private readonly network = inject(NetworkPort);
   private readonly postService = inject(PostService);
@@ -108,17 +110,11 @@ export class InicioPage {
     }
     this.loader.dismissLoader();
     this.loader.dismissLoader();
-    try {
-      await this.sendCustomMadeAlert({
-        subHeader: 'No se ha podido acceder a los datos.',
-        message,
-        buttons: [{ text: 'CONTINUAR', role: 'cancel' }],
-      });
-    } catch (error) {
-      // Without the dialog's code the list at least stops saying that it is searching.
-      console.error('Offline alert failed: ', error);
-      this.showSearchMessage.set(false);
-    }
+    await this.sendCustomMadeAlert({
+      subHeader: 'No se ha podido acceder a los datos.',
+      message,
+      buttons: [{ text: 'CONTINUAR', role: 'cancel' }],
+    });
   }
 
   private download(): void {
@@ -218,7 +214,7 @@ export class InicioPage {
     }
   }
 
-  async sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
-    return presentCustomAlert(await this.overlays.alerts(), options);
+  sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
+    return presentCustomAlert(this.alerts, options);
   }
 }
