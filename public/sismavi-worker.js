@@ -14,8 +14,17 @@ const HASHED_SCRIPT = /-[A-Za-z0-9_-]{8}\.js$/;
 // Set while the first worker of the scope fills its store; cleared once every file it keeps is in,
 // or when this worker stops (a restarted worker is served by Angular's worker alone).
 let firstStore = false;
-self.addEventListener('install', () => {
+self.addEventListener('install', (event) => {
   firstStore = !self.registration.active;
+  // The start's hashed scripts and styles race the network (the browser's cache first) against this
+  // worker, where the browser can: online they come as fast as with no worker, offline from its store.
+  if (typeof event.addRoutes === 'function') {
+    const scripts = ['main-*.js', 'chunk-*.js', 'styles-*.css'].map((name) => ({
+      condition: { urlPattern: new URLPattern({ pathname: SCOPE + name }) },
+      source: 'race-network-and-fetch-handler',
+    }));
+    event.waitUntil(event.addRoutes(scripts).catch(() => undefined));
+  }
 });
 self.addEventListener('activate', () => {
   if (firstStore) void watchFirstStore();
