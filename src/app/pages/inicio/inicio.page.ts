@@ -12,7 +12,7 @@ import { PopoverAnswer, handlePopoverAnswer } from '../../core/overlays/popover-
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { FirstListPreloading } from '../../core/navigation/first-list-preloading';
 import { OverlaysOnDemand } from '../../core/overlays/overlays-on-demand';
-import { PacedRows } from './paced-rows';
+import { PacedRows, rowsToFill } from './paced-rows';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;
@@ -158,7 +158,7 @@ export class InicioPage {
     const batch = this.listEvents.slice(this.offsetList, end);
     this.shownListOfEvents.update((shown) => shown.concat(batch));
     this.offsetList = end;
-    if (first) this.paced.showAll();
+    if (first) this.paced.showFirst(rowsToFill(window.innerHeight));
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PacedRows, ROWS_PER_SLICE, ROWS_PER_STEP } from './paced-rows';
+import { PacedRows, ROWS_PER_SLICE, ROWS_PER_STEP, rowsToFill } from './paced-rows';
 
 describe('PacedRows', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] }));
@@ -9,7 +9,7 @@ describe('PacedRows', () => {
   it('keeps the slices already shown as they were while later rows come in, so they are not checked again', async () => {
     const list = signal(Array.from({ length: 3 * ROWS_PER_SLICE + 1 }, (_, i) => i));
     const paced = new PacedRows(list);
-    paced.showAll();
+    paced.showFirst(list().length);
     const before = paced.slices();
     list.update((rows) => rows.concat(Array.from({ length: 2 * ROWS_PER_STEP }, (_, i) => 1000 + i)));
     let done = false;
@@ -27,5 +27,31 @@ describe('PacedRows', () => {
       await Promise.resolve();
     }
     expect(paced.slices().flat()).toEqual(list());
+  });
+
+  it('starts a new list with the rows that fill the screen, then brings the rest in steps', async () => {
+    const list = signal(Array.from({ length: 101 }, (_, i) => i));
+    const paced = new PacedRows(list);
+    let done = false;
+    void paced.catchUp().then(() => (done = true));
+    paced.showFirst(rowsToFill(915));
+    expect(paced.slices().flat()).toEqual(list().slice(0, 2 * ROWS_PER_SLICE));
+
+    vi.advanceTimersToNextFrame();
+    expect(paced.slices().flat()).toHaveLength(2 * ROWS_PER_SLICE + ROWS_PER_STEP);
+    while (!done) {
+      vi.advanceTimersToNextFrame();
+      await Promise.resolve();
+    }
+    expect(paced.slices().flat()).toEqual(list());
+  });
+
+  it.each([
+    [640, 2 * ROWS_PER_SLICE],
+    [915, 2 * ROWS_PER_SLICE],
+    [1400, 4 * ROWS_PER_SLICE],
+    [0, ROWS_PER_SLICE],
+  ])('fills a %i px screen with %i rows', (height, rows) => {
+    expect(rowsToFill(height)).toBe(rows);
   });
 });

@@ -11,6 +11,8 @@ export const ROWS_PER_STEP = 4;
  * track; smaller ones skip more of what is off screen.
  */
 export const ROWS_PER_SLICE = 8;
+/** No row is shorter than this: it tells how many rows a screen holds. */
+export const ROW_MIN_HEIGHT_PX = 58;
 /** The longest a step waits for such a moment, so that a page never idle still gets its rows. */
 export const STEP_WAIT_MS = 1000;
 
@@ -22,6 +24,12 @@ function whenIdle(callback: () => void): () => void {
   }
   const handle = requestAnimationFrame(callback);
   return () => cancelAnimationFrame(handle);
+}
+
+/** Enough rows, in whole slices, to fill a screen of this height. */
+export function rowsToFill(height: number): number {
+  const rows = Math.max(1, Math.ceil(height / ROW_MIN_HEIGHT_PX));
+  return Math.ceil(rows / ROWS_PER_SLICE) * ROWS_PER_SLICE;
 }
 
 function sameRows<T>(a: T[], b: T[]): boolean {
@@ -57,11 +65,14 @@ export class PacedRows<T> {
     });
   }
 
-  /** Every row at once (the first batch, drawn while the busy indicator still covers the list). */
-  showAll(): void {
+  /**
+   * Starts over with the first `rows` at once and the rest a step at a time. Making a whole batch in one
+   * frame held the first rows off the screen for a sixth of a second on a slow phone.
+   */
+  showFirst(rows: number): void {
     this.stop();
-    this.count.set(this.list().length);
-    this.release();
+    this.count.set(Math.min(rows, this.list().length));
+    this.next();
   }
 
   /** Adds the rows not yet shown, a step at a time; resolves once all of them are on screen. */
