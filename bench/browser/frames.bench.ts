@@ -20,11 +20,17 @@ const START_FRAMES = `(() => {
   requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
   addEventListener('wheel', (event) => window.__wheels.push(event.timeStamp), { passive: true, capture: true });
 })()`;
+/**
+ * Frames last whole display periods of 16.7 ms, read on a page clock of 0.1 ms: one of three periods
+ * reads 49.9 to 50.1 ms, and is not over 50 ms.
+ */
+const OVER_50_MS = 50.5;
 const frames = (page: Page) => page.evaluate('window.__frames') as Promise<number[]>;
 /** Long frames that a wheel step fell into or came less than 100 ms before: those the user saw move. */
 async function longWhileScrolling(page: Page): Promise<number> {
   const [all, ends, wheels] = (await page.evaluate('[window.__frames, window.__ends, window.__wheels]')) as number[][];
-  return all.filter((length, i) => length > 50 && wheels.some((w) => w > ends[i] - length - 100 && w < ends[i])).length;
+  return all.filter((length, i) => length > OVER_50_MS && wheels.some((w) => w > ends[i] - length - 100 && w < ends[i]))
+    .length;
 }
 
 async function openThrottled(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -67,7 +73,7 @@ async function fullMapLongestFrame(browser: Browser, url: string): Promise<numbe
 async function flingFrames(
   browser: Browser,
   url: string,
-): Promise<{ over50: number; scrolling: number; longest: number; count: number; rows: number }> {
+): Promise<{ over50: number; at50: number; scrolling: number; longest: number; count: number; rows: number }> {
   const { page, close } = await openThrottled(browser, url);
   try {
     await page.waitForSelector('.event-row');
@@ -84,7 +90,14 @@ async function flingFrames(
     const all = await frames(page);
     const scrolling = await longWhileScrolling(page);
     const rows = await page.locator('.event-row').count();
-    return { over50: all.filter((f) => f > 50).length, scrolling, longest: Math.max(...all), count: all.length, rows };
+    return {
+      over50: all.filter((f) => f > OVER_50_MS).length,
+      at50: all.filter((f) => f > 40 && f <= OVER_50_MS).length,
+      scrolling,
+      longest: Math.max(...all),
+      count: all.length,
+      rows,
+    };
   } finally {
     await close();
   }
@@ -109,7 +122,8 @@ export async function run(): Promise<void> {
     const long = await flingFrames(browser, servers[3].url);
     console.log(
       `list fling, ${CPU}x CPU, frames over 50 ms: 2000 events ${long.over50} of ${long.count} ` +
-        `(${long.scrolling} of them while the wheel turns; longest ${long.longest.toFixed(0)} ms, ${long.rows} rows drawn by the end); ` +
+        `(${long.scrolling} of them while the wheel turns; ${long.at50} of three periods, 50 ms; longest ${long.longest.toFixed(0)} ms, ` +
+        `${long.rows} rows drawn by the end); ` +
         `101 events (no batch added) ${short.over50} of ${short.count} ` +
         `(longest ${short.longest.toFixed(0)} ms)`,
     );
