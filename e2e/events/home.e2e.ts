@@ -194,13 +194,15 @@ test.describe('home screen with the generated catalogue', () => {
   test('scrolling down draws the next batch of 101', async ({ page }) => {
     await openApp(page);
     await expect(rows(page)).toHaveCount(101);
-    // The wheel over the list, as a user scrolls, until the next batch is drawn below.
-    const list = new HomeScreen(page).content;
-    const box = (await list.boundingBox())!;
+    // The wheel over the list, as a user scrolls, down to its end: the ring turns there until the
+    // next batch is drawn below.
+    const home = new HomeScreen(page);
+    const box = (await home.content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(async () => {
-      await page.mouse.wheel(0, 4000);
-      await expect(rows(page)).toHaveCount(202, { timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    await expect(home.moreRowsRing).toBeHidden();
+    await page.mouse.wheel(0, 10_000);
+    await expectOnScreen(home.moreRowsRing);
+    await expect(rows(page)).toHaveCount(202);
+    await expect(home.moreRowsRing).toBeHidden();
   });
 });

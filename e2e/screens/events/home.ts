@@ -23,6 +23,8 @@ export class HomeScreen {
   readonly list: Locator;
   /** The toolbar's Ionic buttons by their elements, whose boxes are what a finger meets. */
   readonly toolbarButtons: Locator;
+  /** The turning ring at the list's end while a further batch is on its way; decorative. */
+  readonly moreRowsRing: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('app-inicio');
@@ -36,6 +38,7 @@ export class HomeScreen {
     this.rows = this.root.locator('ion-item.event-row');
     this.list = this.root.getByRole('list');
     this.toolbarButtons = this.root.locator('ion-toolbar ion-button');
+    this.moreRowsRing = this.root.locator('ion-infinite-scroll .more-rows-ring');
   }
 
   /** The icon of a toolbar button: decorative (the button has the name), so it has no role. */

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { SharedModule } from '../../core/shared.module';
 import { EventRowComponent } from './event-row/event-row.component';
 import { EventSliceComponent } from './event-slice/event-slice.component';
 import { InicioPage } from './inicio.page';
+import { StillWhileScrollingDirective } from './still-while-scrolling.directive';
 
 @NgModule({
   declarations: [InicioPage, EventSliceComponent, EventRowComponent],
@@ -14,7 +14,7 @@ import { InicioPage } from './inicio.page';
     SharedModule,
     IonList,
     IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    StillWhileScrollingDirective,
     RouterModule.forChild([{ path: '', component: InicioPage }]),
   ],
 })
