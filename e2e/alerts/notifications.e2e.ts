@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, pushKeyHeader, test, type StandIn } from '../support/fixtures';
 import { regionColour } from '../support/map-pixels';
 import { expectOnScreen } from '../support/on-screen';
-import { openNotificationsWithAlertsOn } from '../support/settings-store';
+import { openNotificationsWithAlertsOn, storedSetting } from '../support/settings-store';
 import { NotificationsScreen } from '../screens/alerts/notifications';
 import { RegionScreen } from '../screens/alerts/region';
 import { Shell } from '../screens/shell';
@@ -63,6 +63,10 @@ test.describe('notifications', () => {
     // From here the page's clock moves only when the test moves it, so the spacing read is the app's own.
     await page.clock.pauseAt(Date.now() + 5_000);
     await new NotificationsScreen(page).generalToggle.click();
+    // The magnitudes and the region are read from the store one after the other, and each read times
+    // its own requests. The switch's state is written after both reads, so once it is stored the clock
+    // can move without a tick falling between them.
+    await expect.poll(() => storedSetting(page, 'notifState')).toBe(true);
     await page.clock.runFor(100);
     await expectOnScreen(new Shell(page).loadingText, 'Activando Notificaciones (Puede tardar unos minutos)');
     for (let sent = 1; sent <= 6; sent++) {

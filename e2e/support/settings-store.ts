@@ -23,6 +23,26 @@ export async function storeSettings(page: Page, settings: Record<string, unknown
   );
 }
 
+/** A value of the app's device store as it stands now; null where there is none. */
+export async function storedSetting(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ key, db }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => open.result.createObjectStore(db.store);
+        open.onsuccess = () => {
+          const read = open.result.transaction(db.store, 'readonly').objectStore(db.store).get(key);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result ?? null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    { key, db: SETTINGS_DB },
+  );
+}
+
 /**
  * Opens the notifications screen as an earlier session left it: alerts on from 4.0 for the whole
  * area, with the region switch on, so that its region button is enabled at once.
