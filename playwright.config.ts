@@ -1,3 +1,5 @@
+// First: an old Node.js would crash the workers in the SQLite binding instead of saying why.
+import './tools/check-node.cjs';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 

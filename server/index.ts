@@ -1,3 +1,5 @@
+// First: an old Node.js would crash in the SQLite binding instead of saying why.
+import '../tools/check-node.cjs';
 import { startServer } from './app';
 import { optionsFromCommandLine } from './options';
 

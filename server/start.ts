@@ -1,5 +1,8 @@
+// First: an old Node.js would crash in the SQLite binding instead of saying why.
+import '../tools/check-node.cjs';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { PROJECT_ROOT, STANDIN_BUILD } from './options';
 
@@ -51,4 +54,10 @@ const server = spawnSync(
     stdio: 'inherit',
   },
 );
-process.exit(server.status ?? 0);
+if (server.signal) {
+  // A crash (SIGSEGV, SIGABRT) must not look like a clean stop; Ctrl-C reaches the server first.
+  if (server.signal !== 'SIGINT' && server.signal !== 'SIGTERM')
+    console.error(`The stand-in server stopped on ${server.signal}.`);
+  process.exit(128 + (os.constants.signals[server.signal] ?? 0));
+}
+process.exit(server.status ?? 1);
