@@ -33,3 +33,8 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+// jsdom has no canvas: it would print "Not implemented" for every map drawn. No context at all is
+// what a browser without canvas gives, and the map library copes with it.
+if (typeof HTMLCanvasElement !== 'undefined') {
+  Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', { value: () => null, configurable: true });
+}
