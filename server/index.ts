@@ -6,9 +6,10 @@ import { optionsFromCommandLine } from './options';
 async function main(): Promise<void> {
   const options = optionsFromCommandLine(process.argv.slice(2), process.env);
   const { app, url } = await startServer(options);
-  console.log(`Sismavi is being served on the stand-in server: ${url}`);
   // Printed once, for whoever started it: sending test alerts and reading the push log need it.
   console.log(`Push registry key (for /push/send and /push/requests): ${options.pushKey}`);
+  // The address last, where a terminal leaves it in view.
+  console.log(`Sismavi is being served on the stand-in server: ${url}`);
   // A second signal while stopping ends the process at once.
   let stopping = false;
   const stop = () => {
