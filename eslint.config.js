@@ -22,13 +22,74 @@ const OWNED = {
   },
 };
 
+// Which folders of src/app each layer may import (besides its own, src/environments and libraries).
+// A layer reaches upwards only through what it is handed: a screen is never imported below the screens.
+const LAYERS = {
+  models: [],
+  wire: [],
+  'map-api': [],
+  platform: ['models', 'core'],
+  core: ['models'],
+  services: ['models', 'wire', 'platform', 'map-api', 'core'],
+  alerts: ['models', 'platform', 'services', 'core'],
+  components: ['models', 'platform', 'services', 'core'],
+};
+const APP_FOLDERS = ['models', 'wire', 'map-api', 'platform', 'core', 'services', 'alerts', 'components', 'pages'];
+const LAYER_HOME = {
+  pages: 'a screen is opened through the navigation service, never imported',
+  components: 'overlays are opened by the screens',
+  alerts: 'the alert screens share it; below them, take what you need as an argument',
+  services: 'a service is handed to what needs it by the screens',
+  core: 'core helpers are for screens, services and overlays',
+  platform: 'reach the phone through a port that the caller is given',
+  'map-api': 'the map API is for the map service and the screens',
+  wire: 'wire facts are for the services, the screens and the stand-in',
+  models: 'shared types are for every layer above the map API',
+};
+
+/** Import patterns that keep `layer` from reaching folders it may not use. */
+function layerPatterns(layer) {
+  return APP_FOLDERS.filter((folder) => folder !== layer && !LAYERS[layer].includes(folder)).map((folder) => ({
+    regex: `^\\.\\.?/(\\.\\./)*(app/)?${folder}(/|$)`,
+    message: `src/app/${layer}/ may not import src/app/${folder}/: ${LAYER_HOME[folder]}.`,
+  }));
+}
+
 /** The import rule for app code, with the libraries of the named owners allowed. */
-function appImports(...owners) {
+function appImports(owners = [], layer) {
   const patterns = Object.entries(OWNED)
     .filter(([owner]) => !owners.includes(owner))
     .map(([, pattern]) => pattern);
+  if (layer) patterns.push(...layerPatterns(layer));
   return ['error', { paths: [IONIC_INDEX], patterns }];
 }
+
+/** The same ownership for `import()`, which the import rule does not see. */
+function dynamicImports(owners = []) {
+  const owned = { mapApi: '^ol(\\u002F|$)', platform: '^(@capacitor|@capacitor-firebase|firebase|shpjs)(\\u002F|$)' };
+  return Object.entries(owned)
+    .filter(([owner]) => !owners.includes(owner))
+    .map(([owner, regex]) => ({
+      selector: `ImportExpression[source.value=/${regex}/]`,
+      message: OWNED[owner].message,
+    }));
+}
+
+// Browser services that only the platform layer touches.
+const PLATFORM_ONLY = 'is reached through the platform layer (src/app/platform/), so tests can replace it.';
+const BROWSER_GLOBALS = ['localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'fetch', 'open'].map((name) => ({
+  name,
+  message: `${name} ${PLATFORM_ONLY}`,
+}));
+const BROWSER_PROPERTIES = [
+  ...['localStorage', 'sessionStorage', 'indexedDB', 'navigator'].map((property) => ({
+    property,
+    message: `${property} ${PLATFORM_ONLY}`,
+  })),
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    ['open', 'fetch'].map((property) => ({ object, property, message: `${object}.${property} ${PLATFORM_ONLY}` })),
+  ),
+];
 
 module.exports = tseslint.config(
   {
@@ -43,16 +104,44 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': appImports() } },
-  { files: ['src/app/map-api/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': appImports('mapApi') } },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': appImports(),
+      'no-restricted-syntax': ['error', ...dynamicImports()],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-properties': ['error', ...BROWSER_PROPERTIES],
+    },
+  },
+  ...Object.keys(LAYERS).map((layer) => ({
+    files: [`src/app/${layer}/**/*.ts`],
+    rules: { '@typescript-eslint/no-restricted-imports': appImports([], layer) },
+  })),
+  {
+    files: ['src/app/map-api/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': appImports(['mapApi'], 'map-api'),
+      'no-restricted-syntax': ['error', ...dynamicImports(['mapApi'])],
+    },
+  },
   {
     files: ['src/app/platform/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': appImports('platform') },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': appImports(['platform'], 'platform'),
+      'no-restricted-syntax': ['error', ...dynamicImports(['platform'])],
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+    },
   },
   {
     // Tests and their helpers may take fakes' tokens from the Ionic index: they are in no bundle.
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OWNED.mapApi, OWNED.platform] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OWNED.mapApi, OWNED.platform] }],
+      // Tests stand in for the browser's services themselves.
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+    },
   },
   {
     files: ['src/app/map-api/**/*.test.ts'],
@@ -75,6 +164,11 @@ module.exports = tseslint.config(
               regex: '^(\\.\\./)+src/(?!environments/|app/wire/)',
               message: 'The stand-in imports only the build settings and the wire modules of the app.',
             },
+            {
+              // A step back inside the app's tree would leave the wire folder while seeming to stay in it.
+              regex: '^(\\.\\./)+src/.*/\\.\\./',
+              message: 'The stand-in imports only the build settings and the wire modules of the app.',
+            },
           ],
         },
       ],
@@ -84,5 +178,25 @@ module.exports = tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // Browser tests drive the app from outside: they may share its facts (wire, settings, data), never its code.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(\\.\\./)+src/(?!environments/|app/wire/|app/models/|app/platform/settings-db$|app/pages/information/guidance-sheets$)',
+              message:
+                'Browser tests use the app as a user does; import only its facts (src/app/wire/, src/environments/, models, data).',
+            },
+            { regex: '^(\\.\\./)+src/.*/\\.\\./', message: "Browser tests import the app's facts by their own path." },
+          ],
+        },
+      ],
+    },
   },
 );
