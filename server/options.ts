@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs, type ParseArgsOptionsConfig } from 'node:util';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The stand-in build (`npm run build`); the release build goes to www/, where Capacitor takes it. */
@@ -68,55 +69,70 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
   };
 }
 
+/** The command line's options; anything else stops the start. */
+const COMMAND_LINE = {
+  host: { type: 'string' },
+  port: { type: 'string' },
+  www: { type: 'string' },
+  data: { type: 'string' },
+  catalogue: { type: 'string' },
+  'catalogue-status': { type: 'string' },
+  'catalogue-empty': { type: 'boolean' },
+  'catalogue-seed': { type: 'string' },
+  'catalogue-arrival-ms': { type: 'string' },
+  'push-key': { type: 'string' },
+  'push-status': { type: 'string' },
+  'push-delay-ms': { type: 'string' },
+  'felt-report-status': { type: 'string' },
+  'tile-workers': { type: 'string' },
+  'shutdown-grace-ms': { type: 'string' },
+  verbose: { type: 'boolean' },
+} as const satisfies ParseArgsOptionsConfig;
+
+// A failure answer the app must handle: below 200 is no answer a client can act on.
+const ANSWER_STATUS: [number, number] = [200, 599];
+const DAY_MS = 86_400_000;
+
 /**
- * Reads HOST/PORT/LOG/PUSH_KEY from the environment and --name value / --name=value / --flag from the
- * arguments.
+ * Reads HOST/PORT/LOG/PUSH_KEY from the environment and the options of COMMAND_LINE from the
+ * arguments (--name value or --name=value). An unknown option, a stray word or a value out of range
+ * throws with a message that names it.
  */
 export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StandInOptions {
-  const args = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (!arg.startsWith('--')) continue;
-    const eq = arg.indexOf('=');
-    if (eq > 0) args.set(arg.slice(2, eq), arg.slice(eq + 1));
-    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) args.set(arg.slice(2), argv[++i]);
-    else args.set(arg.slice(2), 'true');
+  let values: { [name in keyof typeof COMMAND_LINE]?: string | boolean };
+  try {
+    ({ values } = parseArgs({ args: argv, options: COMMAND_LINE, strict: true, allowPositionals: false }));
+  } catch (error) {
+    const known = Object.keys(COMMAND_LINE).map((name) => `--${name}`);
+    throw new Error(`${(error as Error).message}\nThe stand-in's options: ${known.join(', ')}`);
   }
-  const port = Number(args.get('port') ?? env['PORT'] ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`invalid port: ${args.get('port') ?? env['PORT']}`);
-  const status = args.get('catalogue-status');
-  const seed = args.get('catalogue-seed');
-  const arrival = args.get('catalogue-arrival-ms');
-  const pushStatus = args.get('push-status');
-  const pushDelay = args.get('push-delay-ms');
-  const feltStatus = args.get('felt-report-status');
-  const workers = args.get('tile-workers');
-  const grace = args.get('shutdown-grace-ms');
-  const pushKey = args.get('push-key') ?? env['PUSH_KEY'];
+  const text = (name: keyof typeof COMMAND_LINE) => values[name] as string | undefined;
+  const integer = (name: keyof typeof COMMAND_LINE, [min, max]: [number, number], given = text(name)) => {
+    if (given === undefined) return undefined;
+    const n = Number(given);
+    if (given.trim() === '' || !Number.isInteger(n) || n < min || n > max)
+      throw new Error(`invalid --${name}: ${given} (a whole number from ${min} to ${max})`);
+    return n;
+  };
+  const folder = (name: keyof typeof COMMAND_LINE) => (text(name) ? path.resolve(text(name)!) : undefined);
+  const pushKey = text('push-key') ?? env['PUSH_KEY'];
   if (pushKey !== undefined && pushKey.length < 16) throw new Error('--push-key must be at least 16 characters');
   return defaultOptions({
-    host: args.get('host') ?? env['HOST'] ?? '127.0.0.1',
-    port,
-    wwwDir: args.get('www') ? path.resolve(args.get('www')!) : undefined,
-    dataDir: args.get('data') ? path.resolve(args.get('data')!) : undefined,
-    catalogueFile: args.get('catalogue') ? path.resolve(args.get('catalogue')!) : undefined,
-    catalogueStatus: status ? Number(status) : undefined,
-    catalogueEmpty: args.get('catalogue-empty') === 'true',
-    catalogueSeed: seed ? positiveInteger('catalogue-seed', seed) : undefined,
-    catalogueArrivalMs: arrival ? positiveInteger('catalogue-arrival-ms', arrival) : undefined,
-    pushStatus: pushStatus ? positiveInteger('push-status', pushStatus) : undefined,
-    pushDelayMs: pushDelay ? positiveInteger('push-delay-ms', pushDelay) : undefined,
-    feltReportStatus: feltStatus ? positiveInteger('felt-report-status', feltStatus) : undefined,
-    tileWorkers: workers ? positiveInteger('tile-workers', workers) : undefined,
-    shutdownGraceMs: grace ? positiveInteger('shutdown-grace-ms', grace) : undefined,
+    host: text('host') ?? env['HOST'] ?? '127.0.0.1',
+    port: integer('port', [0, 65535], text('port') ?? env['PORT']) ?? 8100,
+    wwwDir: folder('www'),
+    dataDir: folder('data'),
+    catalogueFile: folder('catalogue'),
+    catalogueStatus: integer('catalogue-status', ANSWER_STATUS),
+    catalogueEmpty: values['catalogue-empty'] === true,
+    catalogueSeed: integer('catalogue-seed', [1, Number.MAX_SAFE_INTEGER]),
+    catalogueArrivalMs: integer('catalogue-arrival-ms', [1, DAY_MS]),
+    pushStatus: integer('push-status', ANSWER_STATUS),
+    pushDelayMs: integer('push-delay-ms', [1, DAY_MS]),
+    feltReportStatus: integer('felt-report-status', ANSWER_STATUS),
+    tileWorkers: integer('tile-workers', [1, 64]),
+    shutdownGraceMs: integer('shutdown-grace-ms', [1, DAY_MS]),
     pushKey,
-    logRequests: args.get('verbose') === 'true' || (env['LOG'] ?? '').split(',').includes('requests'),
-  } as Partial<StandInOptions>);
-}
-
-function positiveInteger(name: string, text: string): number {
-  const n = Number(text);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`invalid --${name}: ${text}`);
-  return n;
+    logRequests: values.verbose === true || (env['LOG'] ?? '').split(',').includes('requests'),
+  });
 }

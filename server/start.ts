@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PROJECT_ROOT, STANDIN_BUILD } from './options';
+import { optionsFromCommandLine, PROJECT_ROOT, STANDIN_BUILD } from './options';
 
 // `npm start`: build the app when the build is missing or older than its sources, then serve it.
 const SOURCES = [
@@ -24,6 +24,14 @@ function newestTime(entry: string): number {
   let newest = stat.mtimeMs;
   for (const name of fs.readdirSync(entry)) newest = Math.max(newest, newestTime(path.join(entry, name)));
   return newest;
+}
+
+// A mistyped option stops here, before a build that may take a while.
+try {
+  optionsFromCommandLine(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
 }
 
 const built = fs.statSync(path.join(STANDIN_BUILD, 'index.html'), { throwIfNoEntry: false });
