@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { StandInOptions } from '../options';
 import { DRAWING_VERSION } from './tile-drawing';
 import { tilePool } from './tile-pool';
+import { TILE_BASE } from '../../src/app/wire/tiles';
 
-export const TILE_ROUTE = '/resources/sismologia/tproximos/tevara_tiles/:z/:x/:y';
+export const TILE_ROUTE = `${TILE_BASE}/:z/:x/:y`;
 export const TILE_MIN_ZOOM = 3;
 export const TILE_MAX_ZOOM = 11;
 /** Drawn tiles kept in memory; a phone session rarely asks for more. */

@@ -10,8 +10,8 @@ import { ApiAreaMap } from './api-area-map';
 import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';
 import { FEATURE_TAP_GUARD_MS } from './map-timing';
 import { MarkerStyles, magnitudeIconIndex } from './marker-styles';
+import { TILE_PATH } from '../../wire/tiles';
 
-export const TILE_PATH = '/resources/sismologia/tproximos/tevara_tiles/{z}/{x}/{-y}.png';
 export const TILE_MIN_ZOOM = 3;
 export const TILE_MAX_ZOOM = 11;
 export const MAP_MIN_ZOOM = 4;

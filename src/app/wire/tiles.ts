@@ -1,0 +1,10 @@
+// The agency's map tiles as the app asks for them and the stand-in draws them: both take them from here.
+
+/** Where the tiles live; the zoom, column and row follow. */
+export const TILE_BASE = '/resources/sismologia/tproximos/tevara_tiles';
+
+/** The app's tile template: rows counted from the south, as the agency's tile server numbers them. */
+export const TILE_PATH = `${TILE_BASE}/{z}/{x}/{-y}.png`;
+
+/** The one tile at zoom `z`, column `x`, row `tms` (counted from the south). */
+export const tilePath = (z: number, x: number, tms: number) => `${TILE_BASE}/${z}/${x}/${tms}.png`;
