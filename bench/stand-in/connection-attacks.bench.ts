@@ -184,7 +184,8 @@ async function runAttacks(fileLimit: number, attacks: Attack[]): Promise<void> {
   for (const attack of attacks) {
     const server = await spawnLimited(fileLimit);
     try {
-      await probeFor(server.url, 300);
+      // A fresh process answers its first requests on a cold JIT: warm it before timing it alone.
+      await probeFor(server.url, 1500);
       const alone = await probeFor(server.url, 1000);
       const plan = await attack.plan(server.url);
       const held = await Promise.all(plan.map((p) => hold(server.url, p.from, p.request)));
