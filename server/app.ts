@@ -1,12 +1,14 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { catalogue } from './catalogue/catalogue';
+import { answerClientError, connectionCaps, HEADERS_TIMEOUT_MS, limitConnections } from './connection-limits';
 import { CatalogueSource } from './catalogue/catalogue-source';
 import { defaultOptions, type StandInOptions } from './options';
 import { eventPage } from './catalogue/event-page';
 import { feltReports } from './felt/felt-reports';
 import { guidancePages } from './web/guidance-pages';
 import { pushRegistry } from './push/push-registry';
+import { redactTokens } from './push/token-in-url';
 import { addSecurityHeaders } from './web/security-headers';
 import { staticFiles } from './web/static-files';
 import { tiles } from './tiles/tiles';
@@ -21,11 +23,13 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     connectionTimeout: options.connectionTimeoutMs,
     // Node takes the request time-out only when the server is made, and looks for expired requests
     // every `connectionsCheckingInterval`; a fraction of the time-out keeps it close to it.
+    // Headers not finished in time are dropped soon, so half-sent ones cannot hold connections.
     http: {
       requestTimeout: options.requestTimeoutMs,
-      headersTimeout: Math.min(60_000, options.requestTimeoutMs),
-      connectionsCheckingInterval: Math.max(100, Math.min(30_000, options.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, options.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(HEADERS_TIMEOUT_MS, options.requestTimeoutMs) / 4),
     },
+    clientErrorHandler: answerClientError,
     // Unique across restarts, so a reference a user quotes points at one log line.
     genReqId: () => randomBytes(6).toString('hex'),
   });
@@ -34,8 +38,9 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(1);
       // A push stream names its device's token in the query: the log must not hand it out.
-      const url = request.url.replace(/([?&]token=)[^&]*/g, '$1…');
-      console.log(`${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${ms}ms`);
+      console.log(
+        `${new Date().toISOString()} ${request.method} ${redactTokens(request.url)} ${reply.statusCode} ${ms}ms`,
+      );
     });
   }
 
@@ -44,7 +49,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status < 500) return reply.send(error);
     console.error(
-      `${new Date().toISOString()} ${request.method} ${request.url} failed (request ${request.id}):`,
+      `${new Date().toISOString()} ${request.method} ${redactTokens(request.url)} failed (request ${request.id}):`,
       error,
     );
     return reply.code(status).type('text/plain; charset=utf-8').send(`Internal server error (request ${request.id})`);
@@ -66,6 +71,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
     if (closing) reply.header('Connection', 'close');
   });
 
+  limitConnections(app.server, connectionCaps(options.fileLimit));
   addSecurityHeaders(app);
   app.get('/health', async () => ({ status: 'ok' }));
 

@@ -44,6 +44,8 @@ export interface StandInOptions {
   pushStatus?: number;
   /** Push registry: answer topic requests this many milliseconds late (a slow push service). */
   pushDelayMs?: number;
+  /** Open files the caps on connections and streams are made for; the process's own limit unless given (tests). */
+  fileLimit?: number;
   /** Felt reports: answer every post with this HTTP status and store nothing (failure testing). */
   feltReportStatus?: number;
 }

@@ -5,7 +5,8 @@ import { median, standInWith } from './support';
 // Drawing every event on the full map, and opening one event's map, in a real browser against the
 // stand-in. Both screens wait a second before making their map, so the floor is the same flow with
 // an empty list, measured in the same run.
-const SIZES = [0, 100, 1000, 10000];
+// MAP_SIZES=0,1000000 times other list lengths (the first is the floor, so 0).
+const SIZES = process.env['MAP_SIZES']?.split(',').map(Number) ?? [0, 100, 1000, 10000];
 const ROUNDS = 5;
 
 /**

@@ -1,9 +1,16 @@
 import Database from 'better-sqlite3';
+import Fastify from 'fastify';
 import net from 'node:net';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { standIn, TEST_PUSH_KEY } from '../testing/stand-in';
-import { REGISTRATIONS_PER_CLIENT, STREAM_BUFFER_LIMIT } from './push-registry';
+import { standIn, tempDir, TEST_PUSH_KEY } from '../testing/stand-in';
+import { SECURITY_HEADERS } from '../web/security-headers';
+import { PushRegistry, REQUESTS_PAGE, STREAM_BUFFER_LIMIT } from './push-registry';
+import { AlertReplay, REPLAY_AGE_MS, REPLAY_COUNT } from './alert-replay';
+import { clientKey, REGISTRATION_BURST, REGISTRATION_REFILL_MS } from './registration-limit';
+import { redactTokens } from './token-in-url';
 
 const KEY = { authorization: `Bearer ${TEST_PUSH_KEY}` };
 
@@ -13,8 +20,10 @@ afterEach(async () => {
   server = undefined;
 });
 
+const JSON_TYPE = { 'content-type': 'application/json' };
+
 async function register(url: string): Promise<string> {
-  const reply = await fetch(url + 'push/register', { method: 'POST' });
+  const reply = await fetch(url + 'push/register', { method: 'POST', headers: JSON_TYPE, body: '{}' });
   return ((await reply.json()) as { token: string }).token;
 }
 
@@ -113,36 +122,274 @@ describe('push registry credentials', () => {
     expect(sent.json()).toEqual({ delivered: 0 });
   });
 
-  it('issues its own tokens, a limited number per client, and keeps the token of a known installation', async () => {
-    server = await standIn({}, true);
-    const first = await register(server.url);
-    expect(first).toMatch(/^[0-9a-f]{64}$/);
-    const made = async (token?: string) => {
-      const reply = await fetch(server!.url + 'push/register', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(token ? { token } : {}),
-      });
-      return [reply.status, ((await reply.json()) as { token?: string }).token] as const;
-    };
-    // A token of its own choosing is not taken: the registry issues a new one.
-    const [, chosen] = await made('0'.repeat(64));
-    expect(chosen).not.toBe('0'.repeat(64));
-    for (let i = 2; i < REGISTRATIONS_PER_CLIENT; i++) expect((await made())[0]).toBe(200);
-    const [status] = await made();
-    expect(status).toBe(429);
-    // The same installation again costs nothing and still works.
-    expect(await made(first)).toEqual([200, first]);
+  it('issues its own tokens, enough for a crowd behind one address but not without end, and keeps a known installation', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      server = await standIn({}, true);
+      const first = await register(server.url);
+      expect(first).toMatch(/^[0-9a-f]{64}$/);
+      const made = async (token?: string) => {
+        const reply = await fetch(server!.url + 'push/register', {
+          method: 'POST',
+          headers: JSON_TYPE,
+          body: JSON.stringify(token ? { token } : {}),
+        });
+        return [reply.status, ((await reply.json()) as { token?: string }).token, reply.headers.get('retry-after')];
+      };
+      // A token of its own choosing is not taken: the registry issues a new one.
+      const [, chosen] = await made('0'.repeat(64));
+      expect(chosen).not.toBe('0'.repeat(64));
+      // Many phones behind one carrier's address each get their token.
+      for (let i = 2; i < REGISTRATION_BURST; i++) expect((await made())[0]).toBe(200);
+      const [status, , retry] = await made();
+      expect([status, Number(retry)]).toEqual([429, REGISTRATION_REFILL_MS / 1000]);
+      // The same installation again costs nothing and still works.
+      expect((await made(first)).slice(0, 2)).toEqual([200, first]);
+      vi.setSystemTime(Date.now() + REGISTRATION_REFILL_MS);
+      expect((await made())[0]).toBe(200);
+      expect((await made())[0]).toBe(429);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('keeps a stream token out of the request log line', async () => {
+  it('takes a registration only as JSON, refused before its body is read', async () => {
+    server = await standIn({}, true);
+    for (const [headers, body] of [
+      [{ 'content-type': 'text/plain' }, '{}'],
+      [{ 'content-type': 'application/x-www-form-urlencoded' }, 'token='],
+      [{ 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+      [{}, undefined],
+    ] as const) {
+      const reply = await fetch(server.url + 'push/register', { method: 'POST', headers, body });
+      expect([headers, reply.status]).toEqual([headers, 415]);
+    }
+    const json = await fetch(server.url + 'push/register', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{}',
+    });
+    expect(json.status).toBe(200);
+  });
+
+  it('counts the addresses of one IPv6 network as one client', () => {
+    expect(
+      [
+        '2001:db8:1:2::1',
+        '2001:db8:1:2:ffff:1:2:3',
+        '2001:0db8:0001:0002:0:0:0:9',
+        '2001:db8:1:3::1',
+        '::1',
+        '203.0.113.9',
+      ].map(clientKey),
+    ).toEqual([
+      '2001:db8:1:2::/64',
+      '2001:db8:1:2::/64',
+      '2001:db8:1:2::/64',
+      '2001:db8:1:3::/64',
+      '0:0:0:0::/64',
+      '203.0.113.9',
+    ]);
+  });
+
+  // However the key is written, what the routes read as `token` the log hides.
+  const READ_AS_TOKEN = ['token', '%74oken', 't%6Fk%65n', '%74%6F%6B%65%6E', 'tok%65n'];
+  const OTHER_KEYS = ['token%', '%7token', 'to+ken', 'tokens', 'token[]'];
+
+  it('keeps a stream token out of the request log line, however its key is escaped', async () => {
     const lines: string[] = [];
     const log = vi.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)));
     server = await standIn({ logRequests: true }, true);
     const token = await register(server.url);
-    await server.app.inject({ url: `/push/topics?device=1&token=${token}`, headers: KEY });
+    const hex = [...token].map((c) => '%' + c.charCodeAt(0).toString(16)).join('');
+    for (const key of READ_AS_TOKEN) {
+      await server.app.inject({ url: `/push/topics?device=1&${key}=${token}`, headers: KEY });
+      await server.app.inject({ url: `/push/topics?device=1&${key}=${hex}`, headers: KEY });
+    }
     log.mockRestore();
     expect(lines.join('\n')).toContain('/push/topics?device=1&token=…');
+    expect(lines.join('\n')).toContain('/push/topics?device=1&%74oken=…');
     expect(lines.join('\n')).not.toContain(token);
+    expect(lines.join('\n')).not.toContain(hex);
+  });
+
+  it('hides a token in the log exactly when the server reads the key as token', async () => {
+    const echo = Fastify();
+    echo.get('/q', async (request) => ({ token: (request.query as { token?: unknown }).token ?? null }));
+    for (const key of [...READ_AS_TOKEN, ...OTHER_KEYS]) {
+      const url = `/q?a=1&${key}=secret&b=2`;
+      const read = (await echo.inject({ url })).json().token;
+      expect([key, redactTokens(url).includes('secret')]).toEqual([key, read !== 'secret']);
+    }
+    await echo.close();
+  });
+});
+
+/** Reads a stream's text until `done` says it has what it waits for. */
+async function readUntil(reader: ReadableStreamDefaultReader<Uint8Array>, done: (text: string) => boolean) {
+  const decoder = new TextDecoder();
+  let text = '';
+  while (!done(text)) {
+    const { value, done: ended } = await reader.read();
+    if (ended) break;
+    text += decoder.decode(value, { stream: true });
+  }
+  return text;
+}
+
+describe('push streams', () => {
+  const subscribe = (token: string, topic: string) =>
+    server!.app.inject({ method: 'POST', url: '/push/subscribe', payload: { token, topic } });
+  const send = (topic: string, title: string) =>
+    server!.app.inject({ method: 'POST', url: '/push/send', headers: KEY, payload: { topic, title } });
+
+  it('answers a stream with the security headers of every answer, and a token past its streams with 429 at once', async () => {
+    server = await standIn({}, true);
+    const token = await register(server.url);
+    const open = () => fetch(`${server!.url}push/stream?token=${token}`);
+    const streams = [await open(), await open(), await open(), await open()];
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(streams[0].headers.get(name)).toBe(value);
+    const refused = await open();
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '30']);
+    // Another device still gets its stream, and the refused one gets it once one closes.
+    const other = await fetch(`${server.url}push/stream?token=${await register(server.url)}`);
+    expect(other.status).toBe(200);
+    await streams[0].body!.cancel();
+    await expect.poll(async () => (await open()).status).toBe(200);
+    for (const s of [...streams, other]) await s.body!.cancel().catch(() => undefined);
+  });
+
+  it('sends what a stream missed while it reconnected, from the last alert it names', async () => {
+    server = await standIn({}, true);
+    const token = await register(server.url);
+    await subscribe(token, 'a');
+    const first = await fetch(`${server.url}push/stream?token=${token}`);
+    const reader = first.body!.getReader();
+    await readUntil(reader, (t) => t.includes(': connected'));
+    expect((await send('a', 'uno')).json()).toEqual({ delivered: 1 });
+    const seen = await readUntil(reader, (t) => t.includes('uno'));
+    const lastId = /^id: (.+)$/m.exec(seen)![1];
+    await reader.cancel();
+    // Probes on a topic of its own tell when the server has seen the stream go.
+    await subscribe(token, 'z');
+    await expect.poll(async () => (await send('z', 'sonda')).json().delivered).toBe(0);
+    // Sent while the phone's stream is down: to its topic, and to one it does not hold.
+    expect((await send('a', 'dos')).json()).toEqual({ delivered: 0 });
+    await send('b', 'otro');
+    expect((await send('a', 'tres')).json()).toEqual({ delivered: 0 });
+
+    const again = await fetch(`${server.url}push/stream?token=${token}`, { headers: { 'Last-Event-ID': lastId } });
+    const back = again.body!.getReader();
+    const replayed = await readUntil(back, (t) => t.includes('tres'));
+    const titles = (text: string) =>
+      [...text.matchAll(/"title":"(\w+)"/g)].map((m) => m[1]).filter((t) => t !== 'sonda');
+    expect(titles(replayed)).toEqual(['dos', 'tres']);
+    // A stream made anew names the id in its query instead: the same gap, once.
+    const fresh = await fetch(`${server.url}push/stream?token=${token}&lastEventId=${encodeURIComponent(lastId)}`);
+    const freshReader = fresh.body!.getReader();
+    const text = await readUntil(freshReader, (t) => t.includes('tres'));
+    expect(titles(text)).toEqual(['dos', 'tres']);
+    // Without an id a stream starts from now.
+    const plain = await fetch(`${server.url}push/stream?token=${token}`);
+    const plainReader = plain.body!.getReader();
+    await readUntil(plainReader, (t) => t.includes(': connected'));
+    await send('a', 'cuatro');
+    expect(await readUntil(plainReader, (t) => t.includes('cuatro'))).not.toContain('tres');
+    for (const r of [back, freshReader, plainReader]) await r.cancel();
+  });
+});
+
+describe('push registry bounds', () => {
+  let dir: ReturnType<typeof tempDir> | undefined;
+  let registry: PushRegistry | undefined;
+  afterEach(() => {
+    registry?.close();
+    dir?.remove();
+    registry = undefined;
+    dir = undefined;
+  });
+
+  it('when full, forgets the least recently used token without topics or stream, and never one in use', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      dir = tempDir();
+      registry = new PushRegistry(path.join(dir.dir, 'push.sqlite'), { maxTokens: 3, maxLoggedRequests: 100 });
+      const r = registry;
+      const tick = () => vi.setSystemTime(Date.now() + 1000);
+      const issued = () => {
+        tick();
+        return r.issue()!;
+      };
+      const [subscribed, streaming, idle, returning] = [issued(), issued(), issued(), undefined];
+      expect(returning).toBeUndefined();
+      r.record(subscribed, 'subscribe', 'a');
+      r.attach(streaming, new PassThrough() as unknown as ServerResponse);
+      // Full: the one without topics or stream makes room, though it is the newest.
+      const fourth = issued();
+      expect([subscribed, streaming, idle, fourth].map((t) => r.knows(t))).toEqual([true, true, false, true]);
+      // Of two unused ones, the one used longest ago goes.
+      r.record(fourth, 'unsubscribe', 'a');
+      const fifth = issued();
+      expect([fourth, fifth].map((t) => r.knows(t))).toEqual([false, true]);
+      r.record(fifth, 'subscribe', '5.0');
+      expect(r.issue()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps alerts for a returning stream within a count and an age, and replays all of them to an id of another run', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const replay = new AlertReplay();
+      const ids = Array.from({ length: REPLAY_COUNT + 5 }, (_, i) => /^id: (.+)$/m.exec(replay.add('a', `${i}`))![1]);
+      const numbers = (messages: string[]) => messages.map((m) => Number(/^data: (.+)$/m.exec(m)![1]));
+      expect(numbers(replay.since(ids[REPLAY_COUNT + 1], new Set(['a'])))).toEqual([
+        REPLAY_COUNT + 2,
+        REPLAY_COUNT + 3,
+        REPLAY_COUNT + 4,
+      ]);
+      expect(replay.since(ids[REPLAY_COUNT + 1], new Set(['b']))).toEqual([]);
+      const all = numbers(replay.since('0badc0de.3', new Set(['a'])));
+      expect([all.length, all[0]]).toEqual([REPLAY_COUNT, 5]);
+      vi.setSystemTime(Date.now() + REPLAY_AGE_MS / 2);
+      replay.add('a', 'late');
+      vi.setSystemTime(Date.now() + REPLAY_AGE_MS / 2 + 1);
+      expect(replay.since(ids[0], new Set(['a']))).toEqual([expect.stringContaining('late')]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a rolling window of the latest requests and hands it out a page at a time', async () => {
+    dir = tempDir();
+    registry = new PushRegistry(path.join(dir.dir, 'push.sqlite'), { maxTokens: 10, maxLoggedRequests: 5 });
+    const token = registry.issue()!;
+    for (let i = 0; i < 8; i++) registry.record(token, 'subscribe', String(i));
+    expect(registry.requests().requests.map((r) => r.topic)).toEqual(['3', '4', '5', '6', '7']);
+    const pages: string[][] = [];
+    let after: number | undefined;
+    do {
+      const page = registry.requests({ after, limit: 2 });
+      pages.push(page.requests.map((r) => r.topic));
+      after = page.next ?? undefined;
+    } while (after !== undefined);
+    expect(pages).toEqual([['3', '4'], ['5', '6'], ['7']]);
+  });
+
+  it('pages the log over HTTP and refuses a page it cannot read', async () => {
+    server = await standIn();
+    const token = (await server.app.inject({ method: 'POST', url: '/push/register', payload: {} })).json().token;
+    for (const topic of ['a', 'b', 'c'])
+      await server.app.inject({ method: 'POST', url: '/push/subscribe', payload: { token, topic } });
+    const first = (await server.app.inject({ url: '/push/requests?limit=2', headers: KEY })).json();
+    expect(first.requests.map((r: { topic: string }) => r.topic)).toEqual(['a', 'b']);
+    const second = (await server.app.inject({ url: `/push/requests?after=${first.next}`, headers: KEY })).json();
+    expect(second).toEqual({ requests: [expect.objectContaining({ topic: 'c' })], next: null });
+    for (const query of ['limit=0', `limit=${REQUESTS_PAGE + 1}`, 'after=-1', 'after=x', 'limit=2&limit=3'])
+      expect([query, (await server.app.inject({ url: `/push/requests?${query}`, headers: KEY })).statusCode]).toEqual([
+        query,
+        400,
+      ]);
   });
 });

@@ -3,8 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { clientAddress, connectionCaps } from '../connection-limits';
 import type { StandInOptions } from '../options';
 import { naming, openWritable } from '../storage';
+import { SECURITY_HEADERS } from '../web/security-headers';
+import { AlertReplay } from './alert-replay';
+import { RegistrationLimit } from './registration-limit';
 
 /** Topic names as the push service accepts them. */
 const TOPIC = /^[A-Za-z0-9._~%-]{1,64}$/;
@@ -13,9 +17,12 @@ const TOKEN = /^[0-9a-f]{64}$/;
 const KEEP_ALIVE_MS = 25_000;
 /** A stream whose reader has stopped is dropped once this much waits unsent. */
 export const STREAM_BUFFER_LIMIT = 256 * 1024;
-/** New tokens one client may be issued per window: a few installations, not a flood. */
-export const REGISTRATIONS_PER_CLIENT = 20;
-export const REGISTRATION_WINDOW_MS = 10 * 60_000;
+/** Live tokens in all; past it the oldest unused one (no topic, no stream) makes room. */
+export const MAX_TOKENS = 100_000;
+/** The request log keeps this many of the latest requests. */
+export const MAX_LOGGED_REQUESTS = 10_000;
+/** Requests per page of the log, unless the reader asks for fewer. */
+export const REQUESTS_PAGE = 500;
 
 export interface TopicRequest {
   /** The device's number in the registry: names it in the log, grants nothing. */
@@ -36,40 +43,99 @@ export interface TestAlert {
  * The stand-in for the push service: device tokens, topic subscriptions with the arrival time of
  * every request, and test alerts pushed to subscribed browsers over server-sent events.
  */
+export interface RegistryLimits {
+  maxTokens: number;
+  maxLoggedRequests: number;
+}
+
 export class PushRegistry {
   private readonly db: Database.Database;
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private streamCount = 0;
+  private tokenCount: number;
+  readonly replay = new AlertReplay();
 
-  constructor(readonly file: string) {
+  constructor(
+    readonly file: string,
+    private readonly limits: RegistryLimits = { maxTokens: MAX_TOKENS, maxLoggedRequests: MAX_LOGGED_REQUESTS },
+  ) {
     this.db = openWritable(
       file,
       `CREATE TABLE IF NOT EXISTS tokens (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS requests (
         id INTEGER PRIMARY KEY AUTOINCREMENT, token TEXT NOT NULL, action TEXT NOT NULL,
         topic TEXT NOT NULL, at INTEGER NOT NULL);
-      CREATE TABLE IF NOT EXISTS subscriptions (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic));`,
+      CREATE TABLE IF NOT EXISTS subscriptions (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic));
+      CREATE INDEX IF NOT EXISTS requests_by_token ON requests (token);`,
     );
+    // Registries kept before tokens had a last use: their creation stands in for it.
+    const columns = this.db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'used_at')) {
+      this.db.exec(
+        'ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE tokens SET used_at = created_at;',
+      );
+    }
+    this.db.exec('CREATE INDEX IF NOT EXISTS tokens_by_use ON tokens (used_at)');
+    this.tokenCount = (this.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
   }
 
   private sql<T>(work: (db: Database.Database) => T): T {
     return naming(this.file, () => work(this.db));
   }
 
-  issue(): string {
+  /** A new token, or undefined when the registry is full of tokens in use. */
+  issue(): string | undefined {
+    if (this.tokenCount >= this.limits.maxTokens && !this.expireUnused()) return undefined;
     const token = randomBytes(32).toString('hex');
-    this.sql((db) => db.prepare('INSERT INTO tokens (token, created_at) VALUES (?, ?)').run(token, Date.now()));
+    const now = Date.now();
+    this.sql((db) =>
+      db.prepare('INSERT INTO tokens (token, created_at, used_at) VALUES (?, ?, ?)').run(token, now, now),
+    );
+    this.tokenCount++;
     return token;
+  }
+
+  /** Forgets the least recently used token that has no topic and no open stream; false when there is none. */
+  private expireUnused(): boolean {
+    const candidates = this.sql((db) =>
+      db
+        .prepare(
+          `SELECT token FROM tokens t WHERE NOT EXISTS (SELECT 1 FROM subscriptions s WHERE s.token = t.token)
+          ORDER BY used_at LIMIT 64`,
+        )
+        .all(),
+    ) as { token: string }[];
+    const unused = candidates.find(({ token }) => !this.streams.get(token)?.size);
+    if (!unused) return false;
+    this.sql((db) =>
+      db.transaction(() => {
+        db.prepare('DELETE FROM requests WHERE token = ?').run(unused.token);
+        db.prepare('DELETE FROM tokens WHERE token = ?').run(unused.token);
+      })(),
+    );
+    this.tokenCount--;
+    return true;
   }
 
   knows(token: string): boolean {
     return TOKEN.test(token) && !!this.sql((db) => db.prepare('SELECT 1 FROM tokens WHERE token = ?').get(token));
   }
 
+  /** The installation came back: its token is in use again. */
+  touch(token: string): void {
+    this.sql((db) => db.prepare('UPDATE tokens SET used_at = ? WHERE token = ?').run(Date.now(), token));
+  }
+
   record(token: string, action: TopicRequest['action'], topic: string): void {
     const at = Date.now();
     this.sql((db) =>
       db.transaction(() => {
-        db.prepare('INSERT INTO requests (token, action, topic, at) VALUES (?, ?, ?, ?)').run(token, action, topic, at);
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO requests (token, action, topic, at) VALUES (?, ?, ?, ?)')
+          .run(token, action, topic, at);
+        // A rolling window: the oldest requests go as new ones come.
+        db.prepare('DELETE FROM requests WHERE id <= ?').run(Number(lastInsertRowid) - this.limits.maxLoggedRequests);
+        db.prepare('UPDATE tokens SET used_at = ? WHERE token = ?').run(at, token);
         if (action === 'subscribe')
           db.prepare('INSERT OR IGNORE INTO subscriptions (token, topic) VALUES (?, ?)').run(token, topic);
         else db.prepare('DELETE FROM subscriptions WHERE token = ? AND topic = ?').run(token, topic);
@@ -84,13 +150,28 @@ export class PushRegistry {
     return (rows as { topic: string }[]).map((r) => r.topic);
   }
 
-  /** The topic requests in arrival order, optionally of one device, by device number (never by token). */
-  requests(device?: number): TopicRequest[] {
+  /**
+   * One page of the topic requests in arrival order, optionally of one device, by device number
+   * (never by token): those after the request `after`; `next` is where the following page starts.
+   */
+  requests(page: { device?: number; after?: number; limit?: number } = {}): {
+    requests: TopicRequest[];
+    next: number | null;
+  } {
+    const limit = page.limit ?? REQUESTS_PAGE;
     const sql =
-      'SELECT t.rowid AS device, r.action, r.topic, r.at FROM requests r JOIN tokens t ON t.token = r.token' +
-      (device === undefined ? '' : ' WHERE t.rowid = ?') +
-      ' ORDER BY r.id';
-    return this.sql((db) => db.prepare(sql).all(...(device === undefined ? [] : [device]))) as TopicRequest[];
+      'SELECT r.id, t.rowid AS device, r.action, r.topic, r.at FROM requests r JOIN tokens t ON t.token = r.token' +
+      ' WHERE r.id > ?' +
+      (page.device === undefined ? '' : ' AND t.rowid = ?') +
+      ' ORDER BY r.id LIMIT ?';
+    const params = [page.after ?? 0, ...(page.device === undefined ? [] : [page.device]), limit + 1];
+    const rows = this.sql((db) => db.prepare(sql).all(...params)) as (TopicRequest & { id: number })[];
+    const more = rows.length > limit;
+    const shown = rows.slice(0, limit);
+    return {
+      requests: shown.map(({ device, action, topic, at }) => ({ device, action, topic, at })),
+      next: more ? shown[shown.length - 1].id : null,
+    };
   }
 
   /** The token of a device number, for the key holder's look-ups; undefined when there is none. */
@@ -100,10 +181,13 @@ export class PushRegistry {
     return row?.token;
   }
 
-  /** Sends an alert to every open stream of a token subscribed to its topic; returns how many got it. */
+  /**
+   * Sends an alert to every open stream of a token subscribed to its topic; returns how many got it.
+   * It is kept a while, for the streams that come back after missing it.
+   */
   send(alert: TestAlert): number {
     const rows = this.sql((db) => db.prepare('SELECT token FROM subscriptions WHERE topic = ?').all(alert.topic));
-    const data = `event: alert\ndata: ${JSON.stringify(alert)}\n\n`;
+    const data = this.replay.add(alert.topic, JSON.stringify(alert));
     let delivered = 0;
     for (const { token } of rows as { token: string }[]) {
       for (const stream of this.streams.get(token) ?? []) if (write(stream, data)) delivered++;
@@ -111,14 +195,30 @@ export class PushRegistry {
     return delivered;
   }
 
-  attach(token: string, stream: ServerResponse): void {
+  /** Open streams of a token, and in all. */
+  streamsOf(token: string): number {
+    return this.streams.get(token)?.size ?? 0;
+  }
+
+  get openStreams(): number {
+    return this.streamCount;
+  }
+
+  /** Takes a stream on; `lastEventId` is the last alert it saw before it dropped, when it comes back. */
+  attach(token: string, stream: ServerResponse, lastEventId?: string): void {
     const set = this.streams.get(token) ?? new Set();
     set.add(stream);
     this.streams.set(token, set);
+    this.streamCount++;
+    if (lastEventId !== undefined) {
+      const topics = new Set(this.topics(token));
+      for (const missed of this.replay.since(lastEventId, topics)) write(stream, missed);
+    }
     const keepAlive = setInterval(() => write(stream, ': keep-alive\n\n'), KEEP_ALIVE_MS);
     stream.on('close', () => {
       clearInterval(keepAlive);
-      set.delete(stream);
+      if (set.delete(stream)) this.streamCount--;
+      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
     });
   }
 
@@ -126,6 +226,7 @@ export class PushRegistry {
   endStreams(): void {
     for (const set of this.streams.values()) for (const stream of set) stream.end();
     this.streams.clear();
+    this.streamCount = 0;
   }
 
   close(): void {
@@ -159,29 +260,6 @@ function sameKey(given: string, key: string): boolean {
   return timingSafeEqual(digest(given), digest(key));
 }
 
-/** New tokens per client address in fixed windows; the table holds only clients of the current window. */
-class RegistrationLimit {
-  private readonly counts = new Map<string, number>();
-  private windowStart = Date.now();
-
-  take(client: string): boolean {
-    const now = Date.now();
-    if (now - this.windowStart >= REGISTRATION_WINDOW_MS) {
-      this.counts.clear();
-      this.windowStart = now;
-    }
-    const used = this.counts.get(client) ?? 0;
-    if (used >= REGISTRATIONS_PER_CLIENT) return false;
-    this.counts.set(client, used + 1);
-    return true;
-  }
-
-  /** Seconds until the window ends. */
-  retryAfter(): number {
-    return Math.max(1, Math.ceil((this.windowStart + REGISTRATION_WINDOW_MS - Date.now()) / 1000));
-  }
-}
-
 /** The registry's endpoints under /push. */
 export async function pushRegistry(app: FastifyInstance, options: StandInOptions): Promise<void> {
   const registry = new PushRegistry(path.join(options.dataDir, 'push.sqlite'));
@@ -191,6 +269,7 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
   const delay = (ms: number | undefined) => (ms ? new Promise((resolve) => setTimeout(resolve, ms)) : undefined);
 
   const limit = new RegistrationLimit();
+  const caps = connectionCaps(options.fileLimit);
   // Sending alerts and reading the log are for whoever started the stand-in: they hold its key.
   const keyHolder = async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? '';
@@ -200,15 +279,30 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     }
   };
 
-  app.post('/push/register', async (request, reply) => {
+  // Only JSON, which a page of another site cannot send without asking first, and refused before its body is read.
+  const json = async (request: FastifyRequest, reply: FastifyReply) => {
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return bad(reply, 415, 'application/json expected');
+  };
+
+  app.post('/push/register', { onRequest: json }, async (request, reply) => {
     // A known token is the same installation again; only its holder can name it, as tokens are never listed.
     const previous = text((request.body as { token?: unknown } | undefined)?.token, 64) ?? undefined;
-    if (previous && registry.knows(previous)) return { token: previous };
-    if (!limit.take(request.ip)) {
-      reply.header('Retry-After', String(limit.retryAfter()));
+    if (previous && registry.knows(previous)) {
+      registry.touch(previous);
+      return { token: previous };
+    }
+    const client = clientAddress(request.socket.remoteAddress);
+    if (!limit.take(client)) {
+      reply.headers({ 'Retry-After': String(limit.retryAfter(client)), Connection: 'close' });
       return bad(reply, 429, 'too many registrations');
     }
-    return { token: registry.issue() };
+    const token = registry.issue();
+    if (!token) {
+      reply.header('Retry-After', '60');
+      return bad(reply, 503, 'registry full');
+    }
+    return { token };
   });
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
@@ -225,11 +319,13 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     });
   }
 
-  const deviceOf = (query: unknown): number | null | undefined => {
-    const raw = (query as { device?: unknown }).device;
+  /** A whole number of the query; undefined when absent, null when it is not one. */
+  const numberOf = (query: unknown, name: string, pattern = /^[1-9]\d{0,9}$/): number | null | undefined => {
+    const raw = (query as Record<string, unknown>)[name];
     if (raw === undefined) return undefined;
-    return typeof raw === 'string' && /^[1-9]\d{0,9}$/.test(raw) ? Number(raw) : null;
+    return typeof raw === 'string' && pattern.test(raw) ? Number(raw) : null;
   };
+  const deviceOf = (query: unknown) => numberOf(query, 'device');
 
   // A device's subscribed topics, by its number in the request log.
   app.get('/push/topics', { preHandler: keyHolder }, async (request, reply) => {
@@ -239,11 +335,16 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     return { topics: registry.topics(token) };
   });
 
-  // Every topic request in arrival order, optionally of one device only.
+  // The latest topic requests in arrival order, optionally of one device only, a page at a time
+  // (`after` the `next` of the page before; `limit` up to a page).
   app.get('/push/requests', { preHandler: keyHolder }, async (request, reply) => {
     const device = deviceOf(request.query);
+    const after = numberOf(request.query, 'after', /^\d{1,15}$/);
+    const limit = numberOf(request.query, 'limit');
     if (device === null) return bad(reply, 400, 'invalid device');
-    return { requests: registry.requests(device) };
+    if (after === null || limit === null || (limit !== undefined && limit > REQUESTS_PAGE))
+      return bad(reply, 400, `invalid page (after: a request number, limit: 1 to ${REQUESTS_PAGE})`);
+    return registry.requests({ device, after, limit });
   });
 
   app.post('/push/send', { preHandler: keyHolder }, async (request, reply) => {
@@ -257,19 +358,35 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
   });
 
   app.get('/push/stream', (request, reply) => {
-    const token = text((request.query as { token?: unknown }).token, 64);
+    const query = request.query as { token?: unknown; lastEventId?: unknown };
+    const token = text(query.token, 64);
     if (!token || !registry.knows(token)) {
       reply.code(404).send({ error: 'unknown token' });
       return;
     }
+    // Past a cap the answer comes at once; the app's stream tries again later.
+    // The connection closes with the refusal, so a refused client holds nothing.
+    if (registry.streamsOf(token) >= caps.streamsPerToken) {
+      reply.headers({ 'Retry-After': '30', Connection: 'close' });
+      return bad(reply, 429, 'too many streams for this token');
+    }
+    if (registry.openStreams >= caps.streams) {
+      reply.headers({ 'Retry-After': '30', Connection: 'close' });
+      return bad(reply, 503, 'too many streams');
+    }
+    // The browser names the last alert it saw when it reconnects; a stream made anew says it in the query.
+    const header = request.headers['last-event-id'];
+    const lastEventId = text(typeof header === 'string' ? header : query.lastEventId, 64) ?? undefined;
+    registry.touch(token);
     reply.hijack();
     reply.raw.writeHead(200, {
+      ...SECURITY_HEADERS,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       // A stream is never followed by another request on its connection; ending it ends both.
       Connection: 'close',
     });
     reply.raw.write(': connected\n\n');
-    registry.attach(token, reply.raw);
+    registry.attach(token, reply.raw, lastEventId);
   });
 }

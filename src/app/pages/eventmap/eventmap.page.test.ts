@@ -16,7 +16,7 @@ import { FakePopovers } from '../../../testing/fake-popovers';
 import { watchListeners } from '../../../testing/listeners';
 import { quake } from '../../../testing/quake';
 import { EventmapPageModule } from './eventmap.module';
-import { EventmapPage } from './eventmap.page';
+import { EventmapPage, shareMessage } from './eventmap.page';
 
 describe('EventmapPage', () => {
   let fixture: ComponentFixture<EventmapPage>;
@@ -164,7 +164,8 @@ describe('EventmapPage', () => {
     share.share.mockReturnValueOnce(new Promise<void>((r) => (finish = r)));
     page.shareButton();
     expect(share.share).toHaveBeenCalledWith({
-      message: 'Evento de Sismavi de Magnitud 3.4 en Santa Fe.GR a las 2026/12/22  09:07:31(GMT).',
+      message:
+        'Evento de Sismavi de Magnitud \u20683.4\u2069 en \u2068Santa Fe.GR\u2069 a las \u20682026/12/22  09:07:31\u2069(GMT).',
       subject: 'Sismavi',
       link: '/web/quelar/portal/ultimos-terremotos/-/ultimos-terremotos/getDetails?evid=tv2026%20abc%26d',
     });
@@ -174,6 +175,16 @@ describe('EventmapPage', () => {
     finish();
     await flush();
     expect(page.shareState).toBe(true);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202eSanta Fe.GR', '\u2068\u202eSanta Fe.GR\u2069'],
+    ['an isolate end of its own', 'Santa\u2069\u202e Fe', '\u2068Santa\u202e Fe\u2069'],
+    ['an isolate start of its own', '\u2067Santa Fe', '\u2068Santa Fe\u2069'],
+  ])('keeps %s in a place inside its isolate, so the rest of the message reads as written', (_name, place, shown) => {
+    expect(shareMessage(quake({ Localizacion: place, Magnitud: '3.4', Hora_GMT: 't' }))).toBe(
+      `Evento de Sismavi de Magnitud \u20683.4\u2069 en ${shown} a las \u2068t\u2069(GMT).`,
+    );
   });
 
   it('logs a failed share and lets it be tried again', async () => {

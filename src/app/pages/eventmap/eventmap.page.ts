@@ -31,6 +31,24 @@ export function eventPageUrl(event: SeismicEvent): string {
   return environment.webPortal + EVENT_PAGE_PATH + '?evid=' + encodeURIComponent(event.Evento);
 }
 
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+/** Isolate marks inside a value could end its isolate early; a catalogue value has no use for them. */
+const ISOLATE_MARKS = /[\u2066-\u2069]/g;
+
+/**
+ * A catalogue value set apart in a text: its own direction marks (a place that starts with a
+ * right-to-left override) end with it instead of turning the rest of the message round.
+ */
+export function isolated(value: string): string {
+  return FIRST_STRONG_ISOLATE + value.replace(ISOLATE_MARKS, '') + POP_DIRECTIONAL_ISOLATE;
+}
+
+/** What a share of the event says, each catalogue value isolated. */
+export function shareMessage(event: SeismicEvent): string {
+  return `Evento de Sismavi de Magnitud ${isolated(event.Magnitud)} en ${isolated(event.Localizacion)} a las ${isolated(event.Hora_GMT)}(GMT).`;
+}
+
 /** The two spaces between date and time stay together on one line. */
 function keepDateAndTime(time: string): string {
   return time.replace('  ', '\u00a0\u00a0');
@@ -185,7 +203,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
     this.shareState = false;
     try {
       await this.share.share({
-        message: `Evento de Sismavi de Magnitud ${event.Magnitud} en ${event.Localizacion} a las ${event.Hora_GMT}(GMT).`,
+        message: shareMessage(event),
         subject: 'Sismavi',
         link: eventPageUrl(event),
       });

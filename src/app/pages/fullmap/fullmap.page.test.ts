@@ -4,11 +4,11 @@ import type { SeismicEvent } from '../../models/seismic-event';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { PostService } from '../../services/post/post.service';
-import { TeseloService } from '../../services/teselo/teselo-service.service';
+import { MAX_MAP_MARKERS, TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PopoverComponent } from '../../components/popover/popover.component';
 import { FullmapPageModule } from './fullmap.module';
-import { FullmapPage } from './fullmap.page';
+import { FullmapPage, leftOutNote } from './fullmap.page';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { FakePopovers } from '../../../testing/fake-popovers';
 import { watchListeners } from '../../../testing/listeners';
@@ -64,6 +64,28 @@ describe('FullmapPage', () => {
     const service = TestBed.inject(TeseloService);
     service.teselo!.getFeatureHandler().select(service.markerLayer!, [markers()[1]], new Event('pointerup'));
     expect(navigation.opened).toEqual([['eventmap', { event: fast[1] }]]);
+  });
+
+  it('draws the newest events up to its cap, the newest on top, and says how many it leaves out', () => {
+    fast = Array.from({ length: MAX_MAP_MARKERS + 2 }, (_, i) => numbered(i, i === 0));
+    vi.advanceTimersByTime(1000);
+    fixture.detectChanges();
+    const ids = markers().map((m) => m.getId());
+    expect([ids.length, ids[0], ids.at(-1)]).toEqual([
+      MAX_MAP_MARKERS,
+      `AllMarkers${MAX_MAP_MARKERS - 1}`,
+      'AllMarkers0',
+    ]);
+    const note = (fixture.nativeElement as HTMLElement).querySelector('[role="status"]');
+    expect(note?.textContent?.trim()).toBe(leftOutNote(MAX_MAP_MARKERS + 2));
+  });
+
+  it.each([
+    [MAX_MAP_MARKERS, ''],
+    [MAX_MAP_MARKERS + 1, 'Se muestran los 1000 terremotos más recientes. El otro está en la lista.'],
+    [1_000_000, 'Se muestran los 1000 terremotos más recientes. Los otros 999.000 están en la lista.'],
+  ])('for a list of %i events says: "%s"', (listed, note) => {
+    expect(leftOutNote(listed)).toBe(note);
   });
 
   it('stays empty when the list was empty at that moment, even if it fills later', () => {

@@ -1,9 +1,9 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { openMainMenu } from '../../components/popover/open-main-menu';
 import type { ApiMap } from '../../map-api';
 import { PostService } from '../../services/post/post.service';
-import { TeseloService } from '../../services/teselo/teselo-service.service';
+import { MAX_MAP_MARKERS, TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
@@ -23,6 +23,8 @@ export class FullmapPage implements OnInit, OnDestroy {
   private mapTimer?: ReturnType<typeof setTimeout>;
 
   _teselo?: ApiMap;
+  /** Set when the list holds more events than the map draws: says how many are left out. */
+  readonly markerNote = signal('');
 
   get popoverCheckOnce(): boolean {
     return this.guard.open;
@@ -32,7 +34,9 @@ export class FullmapPage implements OnInit, OnDestroy {
     this.mapTimer = setTimeout(() => {
       this._teselo = this.teseloService.initMap('map');
       // The list as last downloaded; the map is not refilled while the screen stays open.
-      this.teseloService.setAllEvents(this.postService.getFastEventList(), this.navigation);
+      const events = this.postService.getFastEventList();
+      this.markerNote.set(leftOutNote(events.length));
+      this.teseloService.setAllEvents(events, this.navigation);
     }, MAP_DELAY_MS);
   }
 
@@ -50,4 +54,13 @@ export class FullmapPage implements OnInit, OnDestroy {
     if (!this.guard.take()) return;
     await openMainMenu(this.popovers, ev);
   }
+}
+
+const COUNT = new Intl.NumberFormat('es-ES');
+
+/** What the map says of the events it does not draw; nothing when it draws them all. */
+export function leftOutNote(listed: number): string {
+  const left = listed - MAX_MAP_MARKERS;
+  if (left <= 0) return '';
+  return `Se muestran los ${COUNT.format(MAX_MAP_MARKERS)} terremotos más recientes. ${left === 1 ? 'El otro está' : `Los otros ${COUNT.format(left)} están`} en la lista.`;
 }

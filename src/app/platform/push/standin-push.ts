@@ -4,6 +4,10 @@ import { PushMessage, PushMessagingPort } from './push-messaging.port';
 
 /** Where the installation's token is kept between runs, as a push SDK keeps its own. */
 const TOKEN_KEY = 'sismavi.standin-push.token';
+/** Far longer than any token the registry issues: a longer stored value is damage, never sent. */
+const MAX_TOKEN_LENGTH = 256;
+/** A stream the registry turned away (too many at once) is tried again after this long. */
+export const STREAM_RETRY_MS = 30_000;
 
 /** An alert as the registry pushes it. */
 export interface StandInAlert {
@@ -20,6 +24,8 @@ export interface StandInAlert {
 export class StandInPush extends PushMessagingPort {
   private token?: Promise<string>;
   private stream?: EventSource;
+  /** The last alert the stream saw, so a stream made anew resumes after it. */
+  private lastEventId?: string;
   private readonly foreground: ((message: PushMessage) => void)[] = [];
 
   async requestPermission(): Promise<boolean> {
@@ -28,7 +34,7 @@ export class StandInPush extends PushMessagingPort {
   }
 
   getToken(): Promise<string> {
-    this.token ??= this.post('/push/register', { token: readStoredToken() }).then((body) => {
+    this.token ??= this.register().then((body) => {
       const token = (body as { token?: unknown }).token;
       if (typeof token !== 'string') throw new Error('registry gave no token');
       storeToken(token);
@@ -62,10 +68,42 @@ export class StandInPush extends PushMessagingPort {
     return true;
   }
 
+  /**
+   * Registers with the stored token, if any. A stored token the registry refuses as malformed (or one
+   * too long to be one) is dropped and a new one asked for, so a damaged value never keeps alerts off.
+   */
+  private async register(): Promise<unknown> {
+    const stored = readStoredToken();
+    if (stored !== undefined && stored.length <= MAX_TOKEN_LENGTH) {
+      try {
+        return await this.post('/push/register', { token: stored });
+      } catch (error) {
+        if (!(error instanceof RegistryAnswer) || !error.malformedRequest) throw error;
+      }
+    }
+    forgetToken();
+    return this.post('/push/register', {});
+  }
+
   private listen(token: string): void {
     if (this.stream || typeof EventSource === 'undefined') return;
-    this.stream = new EventSource(environment.push.registry + '/push/stream?token=' + encodeURIComponent(token));
-    this.stream.addEventListener('alert', (event) => this.deliver((event as MessageEvent<string>).data));
+    const resume = this.lastEventId === undefined ? '' : '&lastEventId=' + encodeURIComponent(this.lastEventId);
+    const stream = new EventSource(
+      environment.push.registry + '/push/stream?token=' + encodeURIComponent(token) + resume,
+    );
+    this.stream = stream;
+    stream.addEventListener('alert', (event) => {
+      const message = event as MessageEvent<string>;
+      if (message.lastEventId) this.lastEventId = message.lastEventId;
+      this.deliver(message.data);
+    });
+    // The browser reconnects a dropped stream by itself, naming the last alert; one the registry
+    // refused (too many streams) it gives up on, so it is made anew later.
+    stream.addEventListener('error', () => {
+      if (stream.readyState !== EventSource.CLOSED || this.stream !== stream) return;
+      this.stream = undefined;
+      setTimeout(() => this.listen(token), STREAM_RETRY_MS);
+    });
   }
 
   private deliver(data: string): void {
@@ -88,8 +126,20 @@ export class StandInPush extends PushMessagingPort {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`push registry answered ${response.status}`);
+    if (!response.ok) throw new RegistryAnswer(response.status);
     return response.json();
+  }
+}
+
+/** A refusal by the registry, with its status. */
+class RegistryAnswer extends Error {
+  constructor(readonly status: number) {
+    super(`push registry answered ${status}`);
+  }
+
+  /** The request itself was wrong (unreadable, too large), not the moment or the server. */
+  get malformedRequest(): boolean {
+    return this.status === 400 || this.status === 413 || this.status === 422;
   }
 }
 
@@ -98,6 +148,14 @@ function readStoredToken(): string | undefined {
     return localStorage.getItem(TOKEN_KEY) ?? undefined;
   } catch {
     return undefined;
+  }
+}
+
+function forgetToken(): void {
+  try {
+    localStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Nothing stored to forget.
   }
 }
 

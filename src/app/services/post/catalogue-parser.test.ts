@@ -1,4 +1,11 @@
-import { CatalogueFilters, parseCatalogue, readNumber, recaseByCodePoints, recasePlace } from './catalogue-parser';
+import {
+  CatalogueFilters,
+  MAX_FIELD_LENGTH,
+  parseCatalogue,
+  readNumber,
+  recaseByCodePoints,
+  recasePlace,
+} from './catalogue-parser';
 import { CATALOGUE_HEADER } from '../../wire/catalogue';
 
 function line(
@@ -113,6 +120,20 @@ describe('parseCatalogue', () => {
     ['columns beyond the tenth are ignored', file(line('a', '2') + ';extra;more'), ['a']],
   ])('%s', (_name, body, expected) => {
     expect(ids(body)).toEqual(expected);
+  });
+
+  it('cuts a field longer than any real value, with "…", never inside a character', () => {
+    const long = 'ALBOLOTE '.repeat(2_500_000);
+    // An astral character straddling the cut is left out whole.
+    const straddling = 'x'.repeat(MAX_FIELD_LENGTH - 1) + '𝔸' + 'y'.repeat(10);
+    const exact = 'z'.repeat(MAX_FIELD_LENGTH);
+    const [event] = parseCatalogue(
+      file([straddling, exact, '2026/12/22  09:00:00', '37.1', '-3.7', '10', '9'.repeat(1e6), long, '', '0'].join(';')),
+    );
+    expect(event.Localizacion).toBe('Albolote '.repeat(23).slice(0, MAX_FIELD_LENGTH) + '…');
+    expect(event.Evento).toBe('x'.repeat(MAX_FIELD_LENGTH - 1) + '…');
+    expect(event.Hora).toBe(exact);
+    expect(event.Magnitud).toBe('9'.repeat(MAX_FIELD_LENGTH) + '…');
   });
 
   it('keeps a carriage return in the last field, and a line short of the two last columns', () => {

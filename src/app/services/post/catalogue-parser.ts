@@ -6,6 +6,29 @@ export const MIN_CATALOGUE_LENGTH = 95;
 /** Fewer fields than this means the line has no place text; such a line is skipped. */
 export const MIN_LINE_FIELDS = 8;
 
+/**
+ * Far longer than any value of the catalogue; a longer one is cut and ends in "…", so one damaged
+ * field can neither hold the page while it is recased and drawn nor swell a shared message.
+ */
+export const MAX_FIELD_LENGTH = 200;
+const CUT_MARK = '…';
+
+/** The text's first `MAX_FIELD_LENGTH` code units, never half of a character. */
+function cut(text: string): string {
+  const end = MAX_FIELD_LENGTH;
+  const last = text.charCodeAt(end - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
+}
+
+/** The field as stored, cut when it is longer than any real value. */
+export function boundField(text: string): string {
+  return text.length <= MAX_FIELD_LENGTH ? text : cut(text) + CUT_MARK;
+}
+
+function boundPlace(text: string): string {
+  return text.length <= MAX_FIELD_LENGTH ? recasePlace(text) : recasePlace(cut(text)) + CUT_MARK;
+}
+
 /** The list filters in force for one parse. `region` is [north-east, south-west], each [lon, lat]. */
 export interface CatalogueFilters {
   minMag: number | null;
@@ -83,16 +106,16 @@ export function parseCatalogue(body: string, filters: CatalogueFilters = NO_FILT
       if (lon < swLon || lon > neLon || lat < swLat || lat > neLat) continue;
     }
     const event: { -readonly [K in keyof SeismicEvent]: SeismicEvent[K] } = {
-      Evento: f[0],
-      Hora: f[1],
-      Hora_GMT: f[2],
-      Latitud: f[3],
-      Longitud: f[4],
-      Profundidad: f[5],
-      Magnitud: f[6],
-      Localizacion: recasePlace(f[7]),
-      Intensidad: f[8] ?? '',
-      Tsunami: f[9] ?? '',
+      Evento: boundField(f[0]),
+      Hora: boundField(f[1]),
+      Hora_GMT: boundField(f[2]),
+      Latitud: boundField(f[3]),
+      Longitud: boundField(f[4]),
+      Profundidad: boundField(f[5]),
+      Magnitud: boundField(f[6]),
+      Localizacion: boundPlace(f[7]),
+      Intensidad: boundField(f[8] ?? ''),
+      Tsunami: boundField(f[9] ?? ''),
     };
     if (n === 1) event.last = true;
     list.push(Object.freeze(event));

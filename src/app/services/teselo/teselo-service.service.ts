@@ -19,6 +19,11 @@ export const MAP_MAX_ZOOM = 11;
 /** The Iberian Peninsula and the Balearic Islands, EPSG:3857 metres. */
 export const DEFAULT_EXTENT: [number, number, number, number] = [-1399115.1997, 4203565.4024, 554581.4338, 5329595.712];
 export const MARKER_LAYER = 'Marker';
+/**
+ * Markers one map draws at most: the newest this many of the list. More would only pile up on one
+ * another, and a list of a million would hold the page for seconds.
+ */
+export const MAX_MAP_MARKERS = 1000;
 
 /** Whoever can open a screen: the app's navigator. */
 export interface Navigator {
@@ -158,7 +163,9 @@ export class TeseloService {
     }
     if (markers) {
       const list: Feature[] = [];
-      for (let i = events.length - 1; i >= 0; i--) list.push(this.getEventMarker('AllMarkers' + i, events[i]));
+      // Oldest first, so the newest is drawn on top.
+      for (let i = Math.min(events.length, MAX_MAP_MARKERS) - 1; i >= 0; i--)
+        list.push(this.getEventMarker('AllMarkers' + i, events[i]));
       markers.addFeatures(list);
     }
     this.loader.dismissLoader();
