@@ -13,6 +13,10 @@ export interface StoredReport {
   photo: Buffer | null;
 }
 
+export interface ListedReport extends Omit<StoredReport, 'photo'> {
+  photoSize: number | null;
+}
+
 /** Received felt reports, one row each; a report goes in whole, with its photo, or not at all. */
 export class FeltReportStore {
   private readonly db: Database.Database;
@@ -59,6 +63,23 @@ export class FeltReportStore {
       fields: JSON.parse(r.fields),
       photo: r.photo,
     }));
+  }
+
+  /** Every report without its photo's bytes, one row at a time: the listing holds one row at once. */
+  *listing(): IterableIterator<ListedReport> {
+    const rows = naming(this.file, () =>
+      this.db
+        .prepare('SELECT id, received_at, evid, fields, length(photo) AS photo_size FROM reports ORDER BY id')
+        .iterate(),
+    ) as IterableIterator<{ id: number; received_at: string; evid: string; fields: string; photo_size: number | null }>;
+    for (const r of rows)
+      yield {
+        id: r.id,
+        receivedAt: r.received_at,
+        evid: r.evid,
+        fields: JSON.parse(r.fields),
+        photoSize: r.photo_size,
+      };
   }
 
   close(): void {
