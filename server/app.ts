@@ -7,6 +7,7 @@ import { eventPage } from './catalogue/event-page';
 import { feltReports } from './felt/felt-reports';
 import { guidancePages } from './web/guidance-pages';
 import { pushRegistry } from './push/push-registry';
+import { limitRequestTime } from './web/request-deadline';
 import { addSecurityHeaders } from './web/security-headers';
 import { staticFiles } from './web/static-files';
 import { tiles } from './tiles/tiles';
@@ -17,12 +18,13 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout: options.requestTimeoutMs,
+    // Node's request time-out would cut a felt upload still coming over a slow link: the server's own
+    // (`limitRequestTime`) spares it. Node still looks for expired headers every
+    // `connectionsCheckingInterval`; a fraction of the time-out keeps it close to it.
+    requestTimeout: 0,
     connectionTimeout: options.connectionTimeoutMs,
-    // Node takes the request time-out only when the server is made, and looks for expired requests
-    // every `connectionsCheckingInterval`; a fraction of the time-out keeps it close to it.
     http: {
-      requestTimeout: options.requestTimeoutMs,
+      requestTimeout: 0,
       headersTimeout: Math.min(60_000, options.requestTimeoutMs),
       connectionsCheckingInterval: Math.max(100, Math.min(30_000, options.requestTimeoutMs / 4)),
     },
@@ -67,6 +69,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   });
 
   addSecurityHeaders(app);
+  limitRequestTime(app, options.requestTimeoutMs);
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.

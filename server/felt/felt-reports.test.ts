@@ -54,13 +54,14 @@ describe('felt-report endpoint', () => {
         return Buffer.concat([text.subarray(0, at), Buffer.from(junk), text.subarray(at)]);
       }),
     );
-    let count = 0;
+    // A body that comes again is the same report.
+    const kept = new Set<string>();
     await fc.assert(
       fc.asyncProperty(body, async (payload) => {
         const reply = await post(payload);
         expect([200, 400]).toContain(reply.statusCode);
-        if (reply.statusCode === 200) count++;
-        expect(stored()).toHaveLength(count);
+        if (reply.statusCode === 200) kept.add(payload.toString('hex'));
+        expect(stored()).toHaveLength(kept.size);
       }),
       { numRuns: 300 },
     );
