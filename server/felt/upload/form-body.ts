@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
-import { FormError, MAX_FORM_FIELDS } from './felt-report-form';
+import { FormError, MAX_FORM_FIELDS } from '../felt-report-form';
 
 const AMPERSAND = 0x26;
 /**

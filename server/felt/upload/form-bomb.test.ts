@@ -2,8 +2,8 @@ import net from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { feltForm, FORM_TYPE, standIn } from '../testing/stand-in';
-import { FELT_REPORT_PATH } from './felt-reports';
+import { feltForm, FORM_TYPE, standIn } from '../../testing/stand-in';
+import { FELT_REPORT_PATH } from '../felt-reports';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;

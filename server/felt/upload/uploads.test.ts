@@ -4,9 +4,9 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { feltForm, FORM_TYPE, standIn } from '../testing/stand-in';
-import { FELT_REPORT_PATH, type FeltLimits } from './felt-reports';
-import { FeltReportStore } from './felt-report-store';
+import { feltForm, FORM_TYPE, standIn } from '../../testing/stand-in';
+import { FELT_REPORT_PATH, type FeltLimits } from '../felt-reports';
+import { FeltReportStore } from '../felt-report-store';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
