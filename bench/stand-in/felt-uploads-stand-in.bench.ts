@@ -132,8 +132,10 @@ async function theStalled(url: string, pid: number): Promise<void> {
   const sampling = setInterval(() => (peak = Math.max(peak, residentKb(pid))), 100);
   const watched = Promise.race([Promise.all(uploads.map((u) => u.closed)), sleep(STALL_WATCH_MS)]);
   const duringHealth = await probe(health, watched);
-  const closedBy = await Promise.race([Promise.all(uploads.map((u) => u.closed)), Promise.resolve(undefined)]);
-  const heldMs = closedBy ? Math.max(...closedBy) - started : undefined;
+  const closedAt: (number | undefined)[] = uploads.map(() => undefined);
+  uploads.forEach((u, i) => void u.closed.then((at) => (closedAt[i] = at)));
+  await sleep(0);
+  const heldMs = closedAt.every((at) => at !== undefined) ? Math.max(...(closedAt as number[])) - started : undefined;
   for (const u of uploads) u.socket.destroy();
   await sleep(3000);
   clearInterval(sampling);

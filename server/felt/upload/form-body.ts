@@ -11,6 +11,8 @@ const AMPERSAND = 0x26;
  * (64 kB) costs the event loop more than the crowd's bodies can spare.
  */
 const WRITE_BATCH = 256 * 1024;
+/** Looks for a stopped body this many times per stall time, so one is dropped soon after it stops. */
+const STALL_CHECKS = 4;
 
 /** A form body received whole, kept in a file until it has been checked and stored. */
 export interface ReceivedForm {
@@ -53,7 +55,9 @@ export function receiveFormBody(
     let separators = 0;
     let settled = false;
     let waitingForDisk = false;
-    let sinceCheck = 0;
+    // When the body last brought `stallMinBytes`, and what it has brought since.
+    let progressAt = Date.now();
+    let sinceProgress = 0;
 
     const settle = (error: Error | null, body?: ReceivedForm | FormError) => {
       if (settled) return;
@@ -85,7 +89,11 @@ export function receiveFormBody(
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      sinceCheck += chunk.length;
+      sinceProgress += chunk.length;
+      if (sinceProgress >= limits.stallMinBytes) {
+        progressAt = Date.now();
+        sinceProgress = 0;
+      }
       if (size > limits.maxBytes) return settle(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
       for (let at = chunk.indexOf(AMPERSAND); at >= 0; at = chunk.indexOf(AMPERSAND, at + 1)) {
         if (++separators >= MAX_FORM_FIELDS)
@@ -99,18 +107,17 @@ export function receiveFormBody(
         payload.pause();
         out.once('drain', () => {
           waitingForDisk = false;
-          sinceCheck = limits.stallMinBytes;
+          progressAt = Date.now();
           payload.resume();
         });
       }
     };
     const onEnd = () => settle(null, { file, size });
+    // The answer ends the connection (see the route): nothing more is read from a client that stopped.
     const stallCheck = setInterval(() => {
-      // The answer ends the connection (see the route): nothing more is read from a client that stopped.
-      if (!waitingForDisk && sinceCheck < limits.stallMinBytes)
+      if (!waitingForDisk && Date.now() - progressAt > limits.stallMs)
         settle(new UploadStalled(`the upload stopped at ${size} bytes`));
-      sinceCheck = 0;
-    }, limits.stallMs);
+    }, limits.stallMs / STALL_CHECKS);
     payload.on('data', onData);
     payload.on('end', onEnd);
     out.once('error', (error) => settle(error));

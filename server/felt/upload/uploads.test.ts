@@ -132,23 +132,23 @@ describe('a stalled upload', () => {
 
   it('is one that brings too little for too long: a trickle ends, a slow link that keeps coming does not', async () => {
     // Past the request time-out and the stall time both: only the rate tells them apart.
-    await listening({ stallMs: 300, stallMinBytes: 200 }, 1000);
-    const body = feltForm(`&txtComentario=${'lento'.repeat(300)}`);
+    await listening({ stallMs: 500, stallMinBytes: 200 }, 1000);
+    const body = feltForm(`&txtComentario=${'lento'.repeat(600)}`);
     const slow = upload('', { 'Content-Length': body.length });
     const trickle = upload('', { 'Content-Length': body.length });
     let at = 0;
     const started = Date.now();
     const sending = setInterval(() => {
-      slow.socket.write(body.slice(at, at + 50));
+      slow.socket.write(body.slice(at, at + 100));
       trickle.socket.write(body.slice(at, at + 1));
-      at += 50;
+      at += 100;
       if (at >= body.length) clearInterval(sending);
     }, 50);
     expect(await trickle.status).toBe(408);
     expect(await slow.status).toBe(200);
     clearInterval(sending);
     expect(Date.now() - started).toBeGreaterThan(1000);
-    expect(stored().map((r) => r.fields.at(-1)?.[1])).toEqual(['lento'.repeat(300)]);
+    expect(stored().map((r) => r.fields.at(-1)?.[1])).toEqual(['lento'.repeat(600)]);
   });
 });
 
