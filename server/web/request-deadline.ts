@@ -21,6 +21,9 @@ export function limitRequestTime(app: FastifyInstance, ms: number): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config.untimedBody) return;
     const raw = request.raw;
+    // Without a length or a transfer coding there is no body to wait for.
+    const length = raw.headers['content-length'];
+    if (raw.headers['transfer-encoding'] === undefined && (length === undefined || length === '0')) return;
     const timer = setTimeout(() => {
       if (raw.complete) return;
       const socket = raw.socket;
