@@ -216,3 +216,39 @@ test.describe('felt report while the server takes as many uploads as it can', ()
     expect(storedReports(standIn.dataDir)).toEqual([]);
   });
 });
+
+test.describe('felt report over a slow uplink', () => {
+  // The upload takes longer than the server gives a whole request: it must not be cut, and the
+  // browser must not send it a second time.
+  test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv'), requestTimeoutMs: 1000 } });
+
+  test('a 6 MB photo that takes seconds to send arrives once, and the user is thanked', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await page.clock.setFixedTime(NOW);
+    const photo = fullSizePhoto();
+    await upToThePhoto(page, context, 'Leve');
+    await answer(page, '¿Quieres mandarnos también una fotografía', 'SI');
+    const chooser = page.waitForEvent('filechooser');
+    await answer(page, '¿Deseas utilizar la camara', 'GALERÍA');
+    await (await chooser).setFiles({ name: 'maceta.jpg', mimeType: 'image/jpeg', buffer: photo });
+    // About 8 MB of form at 3.5 MB/s: over two seconds, well past the request time-out.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 3.5 * 1024 * 1024,
+    });
+    const started = Date.now();
+    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible({ timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    const reports = storedReports(standIn.dataDir);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].photo?.equals(photo)).toBe(true);
+  });
+});
