@@ -42,18 +42,18 @@ describe('time-outs', () => {
     socket.on('data', (chunk) => (answer += chunk));
     const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     socket.write(
-      `POST ${FELT_REPORT_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
-        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\n',
+      'POST /push/register HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
     );
     let sent = 0;
     const trickle = setInterval(() => {
-      if (!socket.destroyed) socket.write('a');
+      if (!socket.destroyed) socket.write(' ');
       sent++;
     }, 200);
     await ended;
     clearInterval(trickle);
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-    expect(sent).toBeLessThan(100);
+    expect(sent).toBeLessThan(15);
   });
 });
 

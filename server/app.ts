@@ -9,6 +9,7 @@ import { feltReports } from './felt/felt-reports';
 import { guidancePages } from './web/guidance-pages';
 import { pushRegistry } from './push/push-registry';
 import { redactTokens } from './push/token-in-url';
+import { limitRequestTime } from './web/request-deadline';
 import { addSecurityHeaders } from './web/security-headers';
 import { staticFiles } from './web/static-files';
 import { tiles } from './tiles/tiles';
@@ -19,13 +20,14 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout: options.requestTimeoutMs,
+    // Node's request time-out would cut a felt upload still coming over a slow link: the server's own
+    // (`limitRequestTime`) spares it.
+    requestTimeout: 0,
     connectionTimeout: options.connectionTimeoutMs,
-    // Node takes the request time-out only when the server is made, and looks for expired requests
-    // every `connectionsCheckingInterval`; a fraction of the time-out keeps it close to it.
-    // Headers not finished in time are dropped soon, so half-sent ones cannot hold connections.
+    // Headers not finished in time are dropped soon, so half-sent ones cannot hold connections; Node
+    // looks for them every `connectionsCheckingInterval`.
     http: {
-      requestTimeout: options.requestTimeoutMs,
+      requestTimeout: 0,
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, options.requestTimeoutMs),
       connectionsCheckingInterval: Math.max(100, Math.min(HEADERS_TIMEOUT_MS, options.requestTimeoutMs) / 4),
     },
@@ -73,6 +75,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   limitConnections(app.server, connectionCaps(options.fileLimit));
   addSecurityHeaders(app);
+  limitRequestTime(app, options.requestTimeoutMs);
   app.get('/health', async () => ({ status: 'ok' }));
 
   // The agency's endpoints are registered here, one feature each.

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs, type ParseArgsOptionsConfig } from 'node:util';
+import type { FeltLimits } from './felt/felt-reports';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The stand-in build (`npm run build`); the release build goes to www/, where Capacitor takes it. */
@@ -48,6 +49,8 @@ export interface StandInOptions {
   fileLimit?: number;
   /** Felt reports: answer every post with this HTTP status and store nothing (failure testing). */
   feltReportStatus?: number;
+  /** Felt reports: limits of uploads other than the defaults (tests). */
+  feltLimits?: Partial<FeltLimits>;
 }
 
 export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandInOptions {

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import net from 'node:net';
 import path from 'node:path';
+import { FELT_REPORT_PATH } from '../../server/felt/felt-reports';
 import { expect, openApp, test } from '../support/fixtures';
 import {
   answer,
@@ -179,5 +181,74 @@ test.describe('felt report against a failing server', () => {
     await answer(page, 'Ha ocurrido un error', 'CONTINUAR');
     await expect(new Questionnaire(page).root).toHaveCount(0);
     expect(storedReports(standIn.dataDir)).toEqual([]);
+  });
+});
+
+test.describe('felt report while the server takes as many uploads as it can', () => {
+  // One upload at a time and none waiting: one slow upload from elsewhere fills the server.
+  test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv'), feltLimits: { atOnce: 1, waiting: 0 } } });
+
+  test('shows the failure dialog for the refusal (503), and nothing is stored', async ({ page, context, standIn }) => {
+    const other = net.connect(Number(new URL(standIn.url).port), '127.0.0.1');
+    other.on('error', () => undefined);
+    other.write(
+      `POST ${FELT_REPORT_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000000\r\n\r\niStatus=ENVIADO',
+    );
+    // Slow but still coming, so the server keeps it.
+    const coming = setInterval(() => other.write('A'.repeat(4096)), 500);
+    try {
+      await upToThePhoto(page, context, 'Fuerte');
+      await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
+      const refused = page.waitForResponse((r) => r.url().endsWith(FELT_REPORT_PATH));
+      await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+      expect((await refused).status()).toBe(503);
+      await expect(dialog(page, 'Ha ocurrido un error al intentar enviar los datos.')).toContainText(
+        'Por favor, vuelve a intentarlo más tarde.',
+        { useInnerText: true },
+      );
+      await answer(page, 'Ha ocurrido un error', 'CONTINUAR');
+      await expect(new Questionnaire(page).root).toHaveCount(0);
+    } finally {
+      clearInterval(coming);
+      other.destroy();
+    }
+    expect(storedReports(standIn.dataDir)).toEqual([]);
+  });
+});
+
+test.describe('felt report over a slow uplink', () => {
+  // The upload takes longer than the server gives a whole request: it must not be cut, and the
+  // browser must not send it a second time.
+  test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv'), requestTimeoutMs: 1000 } });
+
+  test('a 6 MB photo that takes seconds to send arrives once, and the user is thanked', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await page.clock.setFixedTime(NOW);
+    const photo = fullSizePhoto();
+    await upToThePhoto(page, context, 'Leve');
+    await answer(page, '¿Quieres mandarnos también una fotografía', 'SI');
+    const chooser = page.waitForEvent('filechooser');
+    await answer(page, '¿Deseas utilizar la camara', 'GALERÍA');
+    await (await chooser).setFiles({ name: 'maceta.jpg', mimeType: 'image/jpeg', buffer: photo });
+    // About 8 MB of form at 3.5 MB/s: over two seconds, well past the request time-out.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 3.5 * 1024 * 1024,
+    });
+    const started = Date.now();
+    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible({ timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    const reports = storedReports(standIn.dataDir);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].photo?.equals(photo)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feltForm, FORM_TYPE, standIn } from '../testing/stand-in';
+import { feltForm, FORM_TYPE, standIn, tempDir } from '../testing/stand-in';
 import { FELT_REPORT_PATH } from './felt-reports';
 import { FeltReportStore, STORE_FILE } from './felt-report-store';
 
@@ -54,13 +54,14 @@ describe('felt-report endpoint', () => {
         return Buffer.concat([text.subarray(0, at), Buffer.from(junk), text.subarray(at)]);
       }),
     );
-    let count = 0;
+    // A body that comes again is the same report.
+    const kept = new Set<string>();
     await fc.assert(
       fc.asyncProperty(body, async (payload) => {
         const reply = await post(payload);
         expect([200, 400]).toContain(reply.statusCode);
-        if (reply.statusCode === 200) count++;
-        expect(stored()).toHaveLength(count);
+        if (reply.statusCode === 200) kept.add(payload.toString('hex'));
+        expect(stored()).toHaveLength(kept.size);
       }),
       { numRuns: 300 },
     );
@@ -80,5 +81,25 @@ describe('felt-report endpoint', () => {
     expect(ref, reply.body).not.toBeNull();
     expect(logged).toContain(ref![1]);
     expect(logged).toContain(`${file}: no such table: reports`);
+  });
+
+  it('takes reports into a store made before reports were told apart by their bytes, keeping the old ones', async () => {
+    await server.stop();
+    const { dir, remove } = tempDir();
+    const old = new Database(path.join(dir, STORE_FILE));
+    old.exec(
+      'CREATE TABLE reports (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, evid TEXT NOT NULL, fields TEXT NOT NULL, photo BLOB)',
+    );
+    old
+      .prepare('INSERT INTO reports (received_at, evid, fields) VALUES (?, ?, ?)')
+      .run('2026-03-10T11:00:00.000Z', 'tv2026viejo', JSON.stringify([['evid', 'tv2026viejo']]));
+    old.close();
+    server = await standIn({ dataDir: dir });
+    try {
+      for (let i = 0; i < 2; i++) expect((await post(feltForm('&txtComentario=nuevo'))).statusCode).toBe(200);
+      expect(stored().map((r) => r.evid)).toEqual(['tv2026viejo', 'tv2026kqzxa']);
+    } finally {
+      remove();
+    }
   });
 });

@@ -128,17 +128,29 @@ export function dropStaleCopies(root: string, urlPath: string): void {
   if (relative.includes('\0')) return;
   const file = path.resolve(root, '.' + relative);
   if (!file.startsWith(root + path.sep) || !COMPRESSIBLE.test(file)) return;
-  const source = fs.statSync(file, { throwIfNoEntry: false });
+  const source = statOf(file);
   if (!source?.isFile()) return;
   let dropped = false;
   for (const copy of [`${file}.br`, `${file}.gz`]) {
-    const stat = fs.statSync(copy, { throwIfNoEntry: false });
+    const stat = statOf(copy);
     if (stat && older(stat, source)) {
       fs.rmSync(copy, { force: true });
       dropped = true;
     }
   }
   if (dropped) void precompress(root);
+}
+
+/**
+ * A name no file can have (too long, under a file rather than a folder) is no file: the static
+ * server answers it 404.
+ */
+function statOf(file: string): fs.Stats | undefined {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
 }
 
 /** A copy carries its file's time, to the millisecond (all that setting a time keeps). */

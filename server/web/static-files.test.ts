@@ -68,6 +68,17 @@ describe('static files', () => {
     },
   );
 
+  it.each([
+    ['a segment over 255 characters', `/${'a'.repeat(300)}.js`],
+    ['a folder segment over 255 characters', `/${'b'.repeat(256)}/main.css`],
+    ['a path over 4,096 bytes', `/${'c/'.repeat(2100)}x.html`],
+    ['a long name under a real file', `/main-ABCD1234.js/${'d'.repeat(300)}.js`],
+  ])('%s is not found, and nothing is logged', async (_what, url) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const encoding of ['br, gzip', undefined]) expect((await get(url, encoding)).statusCode).toBe(404);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('a file changed in place after its copies were made is sent as it now is, and compressed again', async () => {
     const changed = html.replace('<body>', '<body><p>Versión 2</p>');
     const file = path.join(www.dir, 'index.html');

@@ -13,6 +13,22 @@ const APP_PATH_SET = new Set<string>(APP_PATHS);
 // bundles again) eight characters of letters, digits, '_' and '-'.
 const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
+// The longest file name and path the file system takes (Linux's NAME_MAX and PATH_MAX), in bytes.
+const NAME_MAX = 255;
+const PATH_MAX = 4096;
+
+/** A path that names no file anywhere: a name or the whole path longer than a file system takes. */
+function unnameable(urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  if (Buffer.byteLength(decoded) > PATH_MAX) return true;
+  return decoded.split('/').some((name) => name.length > NAME_MAX / 4 && Buffer.byteLength(name) > NAME_MAX);
+}
+
 /**
  * Serves the built app from its folder only (the static plugin refuses paths that leave it),
  * brotli or gzip compressed for clients that accept it.
@@ -44,6 +60,8 @@ export async function staticFiles(app: FastifyInstance, options: StandInOptions)
     const pathname = request.url.split('?')[0];
     // No file name holds a NUL; the static plugin would answer 403 as if the file were forbidden.
     if (pathname.includes('%00')) return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+    // The static plugin answers these 403, as if a file were forbidden; there is none.
+    if (hasBuild && request.routeOptions.url === '/*' && unnameable(pathname)) return reply.callNotFound();
     if (hasBuild) dropStaleCopies(root, APP_PATH_SET.has(pathname) ? '/index.html' : pathname);
     if (!APP_PATH_SET.has(pathname)) return;
     if (!hasBuild) {

@@ -2,8 +2,8 @@ import net from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { standIn } from '../testing/stand-in';
-import { FELT_REPORT_PATH } from './felt-reports';
+import { feltForm, FORM_TYPE, standIn } from '../../testing/stand-in';
+import { FELT_REPORT_PATH } from '../felt-reports';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -46,7 +46,13 @@ describe('a form-field bomb', () => {
   it('sent whole, four times, answers 400 each and leaves the memory near where it was', async () => {
     server = await standIn({}, true);
     const bomb = Buffer.alloc(BOMB_BYTES, '&');
-    await (await fetch(server.url + 'health')).text();
+    // A report first, so the threads that check reports are up before memory is measured.
+    const report = await fetch(server.url + FELT_REPORT_PATH.slice(1), {
+      method: 'POST',
+      headers: FORM_TYPE,
+      body: feltForm(),
+    });
+    expect(report.status).toBe(200);
     gc();
     const before = process.memoryUsage();
     for (let i = 0; i < 4; i++) {
