@@ -6,9 +6,11 @@ import TileLayer from 'ol/layer/Tile';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorSource from 'ol/source/Vector';
 import XYZSource from 'ol/source/XYZ';
+import type { Coordinate } from 'ol/coordinate';
 import type { Pixel } from 'ol/pixel';
 import { EventType, type LayerEventType, type LayerHandler } from './events';
 import { Feature } from './feature';
+import { type DrawnMarker, drawnMarker, markersAt } from './hit-test';
 import { LivelyPoints } from './lively-points';
 import type { ApiMap } from './map';
 
@@ -114,28 +116,57 @@ export abstract class FeatureLayer extends Layer {
   /** The features drawn into the reused image. */
   protected readonly source: VectorSource;
   private readonly lively: LivelyPoints;
-  private readonly parts: OlBaseLayer[];
+  private readonly image: VectorImageLayer;
 
   protected constructor(name: string) {
     // No spatial index: the maps draw nearly all their features at once, and building the index
     // for thousands of markers costs more than it saves.
     const source = new VectorSource({ useSpatialIndex: false });
     const lively = new LivelyPoints();
-    const parts = [new VectorImageLayer({ source }), lively];
-    super(name, new LayerGroup({ layers: parts }));
+    const image = new VectorImageLayer({ source });
+    super(name, new LayerGroup({ layers: [image, lively] }));
     this.source = source;
     this.lively = lively;
-    this.parts = parts;
+    this.image = image;
   }
 
-  /** Whether a layer of the library is one of the parts this layer is drawn with. */
-  drawnWith(impl: unknown): boolean {
-    return this.parts.includes(impl as OlBaseLayer);
-  }
-
-  /** The features drawn on their own whose picture covers `pixel`: the library's hit test leaves them out. */
-  livelyFeaturesAt(pixel: Pixel, tolerance: number): Feature[] {
-    return this.lively.featuresAt(pixel, tolerance).map((f) => Feature.fromImpl(f));
+  /**
+   * The features drawn under `pixel` (map pixels), the one drawn on top first, and those whose
+   * picture holds it before those it only grazes. Points are found by where their pictures are drawn;
+   * only other shapes ask the library, whose hit detection reads the canvas back and, at its first
+   * use, times canvas reads for 150 ms: on a phone that made a tap on a marker paint late.
+   */
+  featuresAt(pixel: Pixel, tolerance: number): Feature[] {
+    const map = this.getMap()?.getMapImpl();
+    if (!map) return [];
+    const toPixel = (at: Coordinate) => map.getPixelFromCoordinate(at) ?? null;
+    const drawn: DrawnMarker[] = [];
+    let shapes = false;
+    for (const feature of this.source.getFeatures()) {
+      const marker = drawnMarker(feature, toPixel);
+      if (marker) drawn.push(marker);
+      else if (feature.getGeometry()) shapes = true;
+    }
+    const lively = this.lively.getVisible()
+      ? this.lively
+          .points()
+          .map((feature) => drawnMarker(feature, toPixel))
+          .filter((marker) => marker !== null)
+      : [];
+    // The lively points are drawn over the others.
+    const above = markersAt(pixel, lively, tolerance);
+    const below = markersAt(pixel, drawn, tolerance);
+    const hits = [...above.inside, ...below.inside, ...above.near, ...below.near];
+    if (shapes) {
+      map.forEachFeatureAtPixel(
+        pixel,
+        (feature) => {
+          if (!hits.includes(feature as OlFeature)) hits.push(feature as OlFeature);
+        },
+        { layerFilter: (l) => l === this.image, hitTolerance: tolerance },
+      );
+    }
+    return hits.map((f) => Feature.fromImpl(f));
   }
 
   addFeatures(features: Feature | Feature[]): void {

@@ -1,7 +1,6 @@
 import type { FrameState } from 'ol/Map';
 import type OlFeature from 'ol/Feature';
 import ImageState from 'ol/ImageState';
-import type { Pixel } from 'ol/pixel';
 import Point from 'ol/geom/Point';
 import OlLayer from 'ol/layer/Layer';
 import { apply as applyTransform } from 'ol/transform';
@@ -83,24 +82,6 @@ export class LivelyPoints extends OlLayer {
 
   points(): OlFeature[] {
     return [...this.drawn.keys()];
-  }
-
-  /** The features whose picture covers `pixel` (map pixels), `tolerance` pixels around included. */
-  featuresAt(pixel: Pixel, tolerance: number): OlFeature[] {
-    if (!this.frame || !this.getVisible()) return [];
-    const ratio = this.frame.pixelRatio;
-    const [x, y] = [pixel[0] * ratio, pixel[1] * ratio];
-    const margin = tolerance * ratio;
-    return this.points().filter((feature) => {
-      const box = this.boxOf(feature, this.frame!);
-      return (
-        box &&
-        x >= box[0] - margin &&
-        x <= box[0] + box[2] + margin &&
-        y >= box[1] - margin &&
-        y <= box[1] + box[3] + margin
-      );
-    });
   }
 
   override render(frameState: FrameState): HTMLElement {
