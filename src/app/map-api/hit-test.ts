@@ -2,14 +2,24 @@ import type OlFeature from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import type { Coordinate } from 'ol/coordinate';
 import type { Pixel } from 'ol/pixel';
+import type ImageStyle from 'ol/style/Image';
 import type Style from 'ol/style/Style';
 import { getUid } from 'ol/util';
 
 /** A marker's picture as drawn: a round picture centred at `centre`, in map pixels. */
 export interface DrawnMarker {
   feature: OlFeature;
+  image: ImageStyle;
   centre: Pixel;
   radius: number;
+  width: number;
+  height: number;
+}
+
+/** The icon a feature's own style draws, if it has one. */
+export function iconOf(feature: OlFeature): ImageStyle | null {
+  const style = feature.getStyle();
+  return style && !Array.isArray(style) && typeof style !== 'function' ? ((style as Style).getImage() ?? null) : null;
 }
 
 /**
@@ -18,8 +28,7 @@ export interface DrawnMarker {
  */
 export function drawnMarker(feature: OlFeature, toPixel: (at: Coordinate) => Pixel | null): DrawnMarker | null {
   const geometry = feature.getGeometry();
-  const style = feature.getStyle();
-  const image = style && !Array.isArray(style) && typeof style !== 'function' ? (style as Style).getImage() : null;
+  const image = iconOf(feature);
   const size = image?.getSize();
   const anchor = image?.getAnchor();
   if (!(geometry instanceof Point) || !image || !size || !anchor) return null;
@@ -29,7 +38,14 @@ export function drawnMarker(feature: OlFeature, toPixel: (at: Coordinate) => Pix
   const [width, height] = [size[0] * Math.abs(scaleX), size[1] * Math.abs(scaleY)];
   const left = at[0] - anchor[0] * scaleX;
   const top = at[1] - anchor[1] * scaleY;
-  return { feature, centre: [left + width / 2, top + height / 2], radius: Math.max(width, height) / 2 };
+  return {
+    feature,
+    image,
+    centre: [left + width / 2, top + height / 2],
+    radius: Math.max(width, height) / 2,
+    width,
+    height,
+  };
 }
 
 /** Markers under a tap, each list with the one drawn on top first. */

@@ -10,7 +10,8 @@ import type { Coordinate } from 'ol/coordinate';
 import type { Pixel } from 'ol/pixel';
 import { EventType, type LayerEventType, type LayerHandler } from './events';
 import { Feature } from './feature';
-import { type DrawnMarker, drawnMarker, markersAt } from './hit-test';
+import { type DrawnMarker, drawnMarker, iconOf, markersAt } from './hit-test';
+import { PointPictures } from './point-pictures';
 import { LivelyPoints } from './lively-points';
 import type { ApiMap } from './map';
 
@@ -106,15 +107,17 @@ export class XYZ extends Layer {
 }
 
 /**
- * A layer holding features the app adds and removes. It is drawn in two parts. Most features come
- * with a style of their own and are drawn once into an image that later frames reuse (with
- * thousands of markers, redrawing each one on every frame, as each arriving tile makes one, is what
- * made a full map slow to settle). A point that comes without one is about to be styled, often over
- * and over (the epicentre animation): it is drawn on its own, so that restyling it repaints it alone.
+ * A layer holding features the app adds and removes. It is drawn in three parts. Shapes go into an
+ * image that later frames reuse. Points with an icon are drawn on a canvas of their own that a pan
+ * or zoom only moves, drawn again in slices once the map stands still (with thousands of markers,
+ * drawing them all at once held the map still). A point that comes without a style is about to be
+ * styled, often over and over (the epicentre animation): it is drawn on its own, over the others, so
+ * that restyling it repaints it alone.
  */
 export abstract class FeatureLayer extends Layer {
-  /** The features drawn into the reused image. */
+  /** The shapes drawn into the reused image. */
   protected readonly source: VectorSource;
+  private readonly pictures: PointPictures;
   private readonly lively: LivelyPoints;
   private readonly image: VectorImageLayer;
 
@@ -122,10 +125,12 @@ export abstract class FeatureLayer extends Layer {
     // No spatial index: the maps draw nearly all their features at once, and building the index
     // for thousands of markers costs more than it saves.
     const source = new VectorSource({ useSpatialIndex: false });
-    const lively = new LivelyPoints();
     const image = new VectorImageLayer({ source });
-    super(name, new LayerGroup({ layers: [image, lively] }));
+    const pictures = new PointPictures();
+    const lively = new LivelyPoints();
+    super(name, new LayerGroup({ layers: [image, pictures, lively] }));
     this.source = source;
+    this.pictures = pictures;
     this.lively = lively;
     this.image = image;
   }
@@ -146,6 +151,12 @@ export abstract class FeatureLayer extends Layer {
       const marker = drawnMarker(feature, toPixel);
       if (marker) drawn.push(marker);
       else if (feature.getGeometry()) shapes = true;
+    }
+    if (this.pictures.getVisible()) {
+      for (const feature of this.pictures.points()) {
+        const marker = drawnMarker(feature, toPixel);
+        if (marker) drawn.push(marker);
+      }
     }
     const lively = this.lively.getVisible()
       ? this.lively
@@ -173,13 +184,17 @@ export abstract class FeatureLayer extends Layer {
     const list = Array.isArray(features) ? features : [features];
     const fresh = list.filter((f) => !this.hasFeature(f));
     for (const feature of fresh) (feature.layers ??= new Set()).add(this);
-    const settled: OlFeature[] = [];
+    const shapes: OlFeature[] = [];
+    const icons: OlFeature[] = [];
     for (const feature of fresh) {
       const impl = feature.getImpl();
-      if (impl.getStyle() == null && impl.getGeometry() instanceof OlPoint) this.lively.addPoint(impl);
-      else settled.push(impl);
+      const point = impl.getGeometry() instanceof OlPoint;
+      if (point && impl.getStyle() == null) this.lively.addPoint(impl);
+      else if (point && iconOf(impl)) icons.push(impl);
+      else shapes.push(impl);
     }
-    if (settled.length) this.source.addFeatures(settled);
+    if (shapes.length) this.source.addFeatures(shapes);
+    if (icons.length) this.pictures.add(icons);
   }
 
   removeFeatures(features: Feature | Feature[]): void {
@@ -187,15 +202,19 @@ export abstract class FeatureLayer extends Layer {
     for (const feature of list) feature.layers?.delete(this);
     const impls = list.map((f) => f.getImpl());
     this.source.removeFeatures(impls.filter((f) => this.source.hasFeature(f)));
+    this.pictures.remove(impls.filter((f) => this.pictures.holds(f)));
     for (const impl of impls) this.lively.removePoint(impl);
   }
 
   getFeatures(): Feature[] {
-    return [...this.source.getFeatures(), ...this.lively.points()].map((f) => Feature.fromImpl(f));
+    return [...this.source.getFeatures(), ...this.pictures.points(), ...this.lively.points()].map((f) =>
+      Feature.fromImpl(f),
+    );
   }
 
   hasFeature(feature: Feature): boolean {
-    return this.source.hasFeature(feature.getImpl()) || this.lively.holds(feature.getImpl());
+    const impl = feature.getImpl();
+    return this.source.hasFeature(impl) || this.pictures.holds(impl) || this.lively.holds(impl);
   }
 }
 

@@ -15,7 +15,7 @@ const pictures = new WeakMap<ImageStyle, HTMLCanvasElement>();
  * icon's own bitmap, it would be scaled down from several times that size at every repaint, and
  * the first repaint of each picture would wait for the library to raster it at full size.
  */
-function pictureAt(image: ImageStyle, width: number, height: number, pixelRatio: number): HTMLCanvasElement {
+export function pictureAt(image: ImageStyle, width: number, height: number, pixelRatio: number): HTMLCanvasElement {
   const [w, h] = [Math.max(1, Math.round(width)), Math.max(1, Math.round(height))];
   const ready = pictures.get(image);
   if (ready && ready.width === w && ready.height === h) return ready;

@@ -191,10 +191,10 @@ describe('layers', () => {
     area.setStyle(frame);
     expect(image.getRevision()).toBeGreaterThan(imageRevision);
 
-    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still1', 'still2', 'area', 'newest']);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['area', 'still0', 'still1', 'still2', 'newest']);
     v.removeFeatures([animated, still[1]]);
     expect(v.hasFeature(animated)).toBe(false);
-    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still2', 'area']);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['area', 'still0', 'still2']);
   });
 
   it('reports LOAD once, after the GeoJSON layer is on a map', async () => {
