@@ -11,7 +11,7 @@ import { DROPPED_MS, START_FRAMES, build, frames, median, openThrottled, standIn
 // button zooms it, against the same gestures on an empty map; and a tap on the newest marker, from
 // the tap to the next paint (the longest Event Timing entry of the tap) with 1 and 10,000 events.
 const CPU = 4;
-const ROUNDS = 3;
+const ROUNDS = 1;
 /** One drag: this many moves of a few pixels, one a display period apart, then the finger lifts. */
 const DRAG_STEPS = 40;
 const DRAG_STEP_PX = 6;

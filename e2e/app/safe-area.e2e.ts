@@ -8,6 +8,8 @@ import { FullMapScreen } from '../screens/events/full-map';
 import { HomeScreen } from '../screens/events/home';
 import { RegionScreen } from '../screens/alerts/region';
 import { MainMenu } from '../screens/menus/main-menu';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
+import { SCREENS, toolbarOf } from '../screens/paths';
 import { Questionnaire } from '../screens/felt-report/questionnaire';
 import { TimePickers } from '../screens/felt-report/time-pickers';
 
@@ -52,6 +54,25 @@ async function expectClearOf(page: Page, insets: Insets, locator: Locator): Prom
   expect(box.x + box.width, `${locator} left of the navigation bar`).toBeLessThanOrEqual(width - insets.right);
 }
 const expectInSafeArea = (page: Page, locator: Locator) => expectClearOf(page, PORTRAIT, locator);
+
+/**
+ * What an element draws inside it, as a box: a list row's background runs to the screen's edges, as
+ * it should, while its texts and pictures keep clear of the bars. Read from the layout alone.
+ */
+async function expectContentClearOf(page: Page, insets: Insets, locator: Locator): Promise<void> {
+  await expectOnScreen(locator);
+  const box = await locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  const { width } = page.viewportSize()!;
+  expect(box.x, `${locator}'s content right of the cut-out`).toBeGreaterThanOrEqual(insets.left);
+  expect(box.x + box.width, `${locator}'s content left of the navigation bar`).toBeLessThanOrEqual(
+    width - insets.right,
+  );
+}
 
 test.describe('edge to edge', () => {
   test.beforeEach(async ({ page }) => {
@@ -141,6 +162,28 @@ for (const size of LANDSCAPE_SIZES) {
       for (const tile of await tiles.all()) {
         await wheelUntilOnScreen(menu.panel, tile);
         await expectClear(page, tile);
+      }
+    });
+
+    test('every screen a path opens keeps its toolbar and its content clear of the bars', async ({ page }) => {
+      // The home screen's rows have their own test above.
+      for (const [path, open] of SCREENS.filter(([path]) => path !== '/')) {
+        await openApp(page, path);
+        const screen = open(page);
+        await expect(screen.ready, path).toBeVisible();
+        for (const button of await toolbarOf(screen).getByRole('button').all()) await expectClear(page, button);
+        await wheelUntilOnScreen(screen.root.locator('ion-content'), screen.ready);
+        await expectContentClearOf(page, LANDSCAPE, screen.ready);
+      }
+    });
+
+    test('the what-to-do menu keeps its cards clear of the bars', async ({ page }) => {
+      await openApp(page);
+      await new HomeScreen(page).root.getByRole('button', { name: 'Qué hacer en caso de terremoto o tsunami' }).tap();
+      const menu = new WhatToDoMenu(page);
+      for (const card of [menu.earthquake, menu.tsunami]) {
+        await wheelUntilOnScreen(menu.panel, card);
+        await expectClear(page, card);
       }
     });
 
