@@ -2,6 +2,7 @@ import type OlBaseLayer from 'ol/layer/Base';
 import type OlFeature from 'ol/Feature';
 import OlPoint from 'ol/geom/Point';
 import LayerGroup from 'ol/layer/Group';
+import type { FrameState } from 'ol/Map';
 import TileLayer from 'ol/layer/Tile';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorSource from 'ol/source/Vector';
@@ -85,12 +86,27 @@ export interface XYZOptions {
   maxZoom?: number;
 }
 
+/**
+ * Tiles are pictures of one pixel a CSS pixel: drawn on a canvas at the screen's density they look
+ * the same once the screen scales them, and cost a phone several times the pixels at every frame of
+ * a drag. So they get a canvas of their own at one pixel a CSS pixel, which the screen scales up.
+ */
+const TILE_PIXEL_RATIO = 1;
+
+class TilesAtCssPixels extends TileLayer<XYZSource> {
+  override render(frameState: FrameState | null, target: HTMLElement): HTMLElement | null {
+    return super.render(frameState && { ...frameState, pixelRatio: TILE_PIXEL_RATIO }, target);
+  }
+}
+
 /** Tiles from a URL template. */
 export class XYZ extends Layer {
   constructor(readonly options: XYZOptions) {
     super(
       options.name ?? options.url,
-      new TileLayer({
+      new TilesAtCssPixels({
+        // Its own canvas: the layers above draw at the screen's density.
+        className: 'ol-layer map-tiles',
         source: new XYZSource({
           url: options.url,
           minZoom: options.minZoom,
