@@ -1,11 +1,20 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import { onLoopback } from './loopback';
-import type { Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../../server/app';
 import { CATALOGUE_HEADER } from '../../src/app/wire/catalogue';
+
+/**
+ * The app build to serve: the stand-in build, or with `BENCH_BUILD` set another copy of one, so an
+ * earlier build can be timed beside the current one.
+ */
+export function build(): { wwwDir?: string } {
+  const dir = process.env['BENCH_BUILD'];
+  return dir ? { wwwDir: path.resolve(dir) } : {};
+}
 
 /** A catalogue of `n` events spread over the peninsula and the sea around it, all magnitudes. */
 export function catalogue(n: number): string {
@@ -24,7 +33,13 @@ export async function standInWith(n: number): Promise<{ url: string; close: () =
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sismavi-bench-'));
   const file = path.join(dir, 'listado4.csv');
   fs.writeFileSync(file, catalogue(n));
-  const { app, url } = await startServer({ port: 0, logRequests: false, dataDir: dir, catalogueFile: file });
+  const { app, url } = await startServer({
+    port: 0,
+    logRequests: false,
+    dataDir: dir,
+    catalogueFile: file,
+    ...build(),
+  });
   return {
     url,
     close: async () => {
@@ -79,3 +94,51 @@ export function waitForMark(page: Page, name: string, timeout = 60_000): Promise
 
 export const readMarks = (page: Page) =>
   page.evaluate(() => (window as unknown as Marked).__marks ?? {}) as Promise<Record<string, number>>;
+
+/**
+ * Starts timing every frame and noting each wheel step: `window.__frames` holds their lengths in ms,
+ * `window.__ends` when each ended. Page source: the bench runner's compiler would otherwise add
+ * helpers the page lacks.
+ */
+export const START_FRAMES = `(() => {
+  window.__frames = [];
+  window.__ends = [];
+  window.__wheels = [];
+  let last = performance.now();
+  const tick = (now) => { window.__frames.push(now - last); window.__ends.push(now); last = now; requestAnimationFrame(tick); };
+  requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+  addEventListener('wheel', (event) => window.__wheels.push(event.timeStamp), { passive: true, capture: true });
+})()`;
+export const frames = (page: Page) => page.evaluate('window.__frames') as Promise<number[]>;
+
+/** One display period at 60 Hz. */
+const PERIOD_MS = 1000 / 60;
+/**
+ * A frame that took three display periods or more: the user saw two frames missed. Frames last whole
+ * periods, read on a page clock of 0.1 ms, so one of three periods reads 49.9 to 50.1 ms; half a
+ * period below that parts it from one of two.
+ */
+export const DROPPED_MS = 2.5 * PERIOD_MS;
+
+/** A phone-sized page of the app at `cpu`× slower CPU, once its first list is in. */
+export async function openThrottled(
+  browser: Browser,
+  url: string,
+  cpu: number,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  // Without the worker: its first install is timed in worker.bench.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(url);
+  await page.waitForSelector('ion-router-outlet .ion-page');
+  await page.waitForSelector('ion-loading', { state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  return { page, close: () => context.close() };
+}

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { docsScreenshot, expect, openApp, test } from '../support/fixtures';
-import { MARKER_COLOURS, blobsOfColour } from '../support/map-pixels';
+import { MARKER_COLOURS, blobsOfColour, settledMarker } from '../support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
 import { EventMapScreen } from '../screens/events/event-map';
 import { FullMapScreen } from '../screens/events/full-map';
@@ -37,22 +37,6 @@ function tmsTileOf(lon: number, lat: number, z: number) {
   const r = (lat * Math.PI) / 180;
   const yTop = Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n);
   return { x, row: n - 1 - yTop };
-}
-
-/** The one full-map marker of `colour`, where it stays: the map may still settle its size after the first drawing. */
-async function settledMarker(page: Page, colour: (typeof MARKER_COLOURS)[keyof typeof MARKER_COLOURS]) {
-  let blobs: { x: number; y: number }[] = [];
-  let before = '';
-  await expect
-    .poll(async () => {
-      blobs = await blobsOfColour(page, FullMapScreen.MAP, colour);
-      const now = JSON.stringify(blobs.map(({ x, y }) => [Math.round(x), Math.round(y)]));
-      const settled = blobs.length === 1 && now === before;
-      before = now;
-      return settled;
-    })
-    .toBe(true);
-  return blobs[0];
 }
 
 test.describe('maps', () => {
@@ -139,7 +123,7 @@ test.describe('maps', () => {
     await new HomeScreen(page).fullMapButton.click();
     await expect(new Shell(page).loading).toHaveCount(0);
     // Where its frames are drawn.
-    const newest = await settledMarker(page, MARKER_COLOURS.newest);
+    const newest = await settledMarker(page, FullMapScreen.MAP, MARKER_COLOURS.newest);
     await page.touchscreen.tap(newest.x, newest.y);
     await expect(new EventMapScreen(page).title).toHaveText('Santa Fe.GR');
   });
@@ -150,7 +134,7 @@ test.describe('maps', () => {
     await openApp(page);
     await new HomeScreen(page).fullMapButton.click();
     await expect(new Shell(page).loading).toHaveCount(0);
-    const newest = await settledMarker(page, MARKER_COLOURS.newest);
+    const newest = await settledMarker(page, FullMapScreen.MAP, MARKER_COLOURS.newest);
     const clip = { x: newest.x - 40, y: newest.y - 40, width: 80, height: 80 };
     // Each change of picture as seen on screen, until the first ones have come round again.
     const seen: string[] = [];
@@ -178,7 +162,7 @@ test.describe('maps', () => {
     // As a user would: once the markers' busy indicator has gone, or it takes the tap.
     await expect(new Shell(page).loading).toHaveCount(0);
     // The one M4 marker.
-    const lorca = await settledMarker(page, MARKER_COLOURS.mag4);
+    const lorca = await settledMarker(page, FullMapScreen.MAP, MARKER_COLOURS.mag4);
     await page.touchscreen.tap(lorca.x, lorca.y);
 
     await expect(new EventMapScreen(page).title).toHaveText('Lorca.MU');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];
@@ -93,4 +93,20 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
 export async function regionColour(page: Page, x: number, y: number): Promise<'green' | 'red' | 'none'> {
   const [r, g] = await pixelAt(page, x, y);
   return g > r + 20 ? 'green' : r > g + 20 ? 'red' : 'none';
+}
+
+/** The one marker of `colour` on the map in `host`, where it stays: the map may still settle its size after the first drawing. */
+export async function settledMarker(page: Page, host: string, colour: Rgb): Promise<{ x: number; y: number }> {
+  let blobs: { x: number; y: number }[] = [];
+  let before = '';
+  await expect
+    .poll(async () => {
+      blobs = await blobsOfColour(page, host, colour);
+      const now = JSON.stringify(blobs.map(({ x, y }) => [Math.round(x), Math.round(y)]));
+      const settled = blobs.length === 1 && now === before;
+      before = now;
+      return settled;
+    })
+    .toBe(true);
+  return blobs[0];
 }

@@ -13,6 +13,7 @@ export class FullMapScreen extends Screen {
   /** The drawn map: canvases have no role. */
   readonly mapCanvas: Locator;
   readonly zoomIn: Locator;
+  readonly zoomOut: Locator;
 
   constructor(page: Page) {
     super(page, 'app-fullmap');
@@ -21,5 +22,6 @@ export class FullMapScreen extends Screen {
     this.map = this.root.getByRole('region', { name: 'Mapa de los terremotos' });
     this.mapCanvas = this.map.locator('canvas').first();
     this.zoomIn = this.root.getByRole('button', { name: 'Acercar' });
+    this.zoomOut = this.root.getByRole('button', { name: 'Alejar' });
   }
 }

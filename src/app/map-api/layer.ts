@@ -2,13 +2,17 @@ import type OlBaseLayer from 'ol/layer/Base';
 import type OlFeature from 'ol/Feature';
 import OlPoint from 'ol/geom/Point';
 import LayerGroup from 'ol/layer/Group';
+import type { FrameState } from 'ol/Map';
 import TileLayer from 'ol/layer/Tile';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorSource from 'ol/source/Vector';
 import XYZSource from 'ol/source/XYZ';
+import type { Coordinate } from 'ol/coordinate';
 import type { Pixel } from 'ol/pixel';
 import { EventType, type LayerEventType, type LayerHandler } from './events';
 import { Feature } from './feature';
+import { type DrawnMarker, drawnMarker, iconOf, markersAt } from './hit-test';
+import { PointPictures } from './point-pictures';
 import { LivelyPoints } from './lively-points';
 import type { ApiMap } from './map';
 
@@ -82,12 +86,27 @@ export interface XYZOptions {
   maxZoom?: number;
 }
 
+/**
+ * Tiles are pictures of one pixel a CSS pixel: drawn on a canvas at the screen's density they look
+ * the same once the screen scales them, and cost a phone several times the pixels at every frame of
+ * a drag. So they get a canvas of their own at one pixel a CSS pixel, which the screen scales up.
+ */
+const TILE_PIXEL_RATIO = 1;
+
+class TilesAtCssPixels extends TileLayer<XYZSource> {
+  override render(frameState: FrameState | null, target: HTMLElement): HTMLElement | null {
+    return super.render(frameState && { ...frameState, pixelRatio: TILE_PIXEL_RATIO }, target);
+  }
+}
+
 /** Tiles from a URL template. */
 export class XYZ extends Layer {
   constructor(readonly options: XYZOptions) {
     super(
       options.name ?? options.url,
-      new TileLayer({
+      new TilesAtCssPixels({
+        // Its own canvas: the layers above draw at the screen's density.
+        className: 'ol-layer map-tiles',
         source: new XYZSource({
           url: options.url,
           minZoom: options.minZoom,
@@ -104,51 +123,94 @@ export class XYZ extends Layer {
 }
 
 /**
- * A layer holding features the app adds and removes. It is drawn in two parts. Most features come
- * with a style of their own and are drawn once into an image that later frames reuse (with
- * thousands of markers, redrawing each one on every frame, as each arriving tile makes one, is what
- * made a full map slow to settle). A point that comes without one is about to be styled, often over
- * and over (the epicentre animation): it is drawn on its own, so that restyling it repaints it alone.
+ * A layer holding features the app adds and removes. It is drawn in three parts. Shapes go into an
+ * image that later frames reuse. Points with an icon are drawn on a canvas of their own that a pan
+ * or zoom only moves, drawn again in slices once the map stands still (with thousands of markers,
+ * drawing them all at once held the map still). A point that comes without a style is about to be
+ * styled, often over and over (the epicentre animation): it is drawn on its own, over the others, so
+ * that restyling it repaints it alone.
  */
 export abstract class FeatureLayer extends Layer {
-  /** The features drawn into the reused image. */
+  /** The shapes drawn into the reused image. */
   protected readonly source: VectorSource;
+  private readonly pictures: PointPictures;
   private readonly lively: LivelyPoints;
-  private readonly parts: OlBaseLayer[];
+  private readonly image: VectorImageLayer;
 
   protected constructor(name: string) {
     // No spatial index: the maps draw nearly all their features at once, and building the index
     // for thousands of markers costs more than it saves.
     const source = new VectorSource({ useSpatialIndex: false });
+    const image = new VectorImageLayer({ source });
+    const pictures = new PointPictures();
     const lively = new LivelyPoints();
-    const parts = [new VectorImageLayer({ source }), lively];
-    super(name, new LayerGroup({ layers: parts }));
+    super(name, new LayerGroup({ layers: [image, pictures, lively] }));
     this.source = source;
+    this.pictures = pictures;
     this.lively = lively;
-    this.parts = parts;
+    this.image = image;
   }
 
-  /** Whether a layer of the library is one of the parts this layer is drawn with. */
-  drawnWith(impl: unknown): boolean {
-    return this.parts.includes(impl as OlBaseLayer);
-  }
-
-  /** The features drawn on their own whose picture covers `pixel`: the library's hit test leaves them out. */
-  livelyFeaturesAt(pixel: Pixel, tolerance: number): Feature[] {
-    return this.lively.featuresAt(pixel, tolerance).map((f) => Feature.fromImpl(f));
+  /**
+   * The features drawn under `pixel` (map pixels), the one drawn on top first, and those whose
+   * picture holds it before those it only grazes. Points are found by where their pictures are drawn;
+   * only other shapes ask the library, whose hit detection reads the canvas back and, at its first
+   * use, times canvas reads for 150 ms: on a phone that made a tap on a marker paint late.
+   */
+  featuresAt(pixel: Pixel, tolerance: number): Feature[] {
+    const map = this.getMap()?.getMapImpl();
+    if (!map) return [];
+    const toPixel = (at: Coordinate) => map.getPixelFromCoordinate(at) ?? null;
+    const drawn: DrawnMarker[] = [];
+    let shapes = false;
+    for (const feature of this.source.getFeatures()) {
+      const marker = drawnMarker(feature, toPixel);
+      if (marker) drawn.push(marker);
+      else if (feature.getGeometry()) shapes = true;
+    }
+    if (this.pictures.getVisible()) {
+      for (const feature of this.pictures.points()) {
+        const marker = drawnMarker(feature, toPixel);
+        if (marker) drawn.push(marker);
+      }
+    }
+    const lively = this.lively.getVisible()
+      ? this.lively
+          .points()
+          .map((feature) => drawnMarker(feature, toPixel))
+          .filter((marker) => marker !== null)
+      : [];
+    // The lively points are drawn over the others.
+    const above = markersAt(pixel, lively, tolerance);
+    const below = markersAt(pixel, drawn, tolerance);
+    const hits = [...above.inside, ...below.inside, ...above.near, ...below.near];
+    if (shapes) {
+      map.forEachFeatureAtPixel(
+        pixel,
+        (feature) => {
+          if (!hits.includes(feature as OlFeature)) hits.push(feature as OlFeature);
+        },
+        { layerFilter: (l) => l === this.image, hitTolerance: tolerance },
+      );
+    }
+    return hits.map((f) => Feature.fromImpl(f));
   }
 
   addFeatures(features: Feature | Feature[]): void {
     const list = Array.isArray(features) ? features : [features];
     const fresh = list.filter((f) => !this.hasFeature(f));
     for (const feature of fresh) (feature.layers ??= new Set()).add(this);
-    const settled: OlFeature[] = [];
+    const shapes: OlFeature[] = [];
+    const icons: OlFeature[] = [];
     for (const feature of fresh) {
       const impl = feature.getImpl();
-      if (impl.getStyle() == null && impl.getGeometry() instanceof OlPoint) this.lively.addPoint(impl);
-      else settled.push(impl);
+      const point = impl.getGeometry() instanceof OlPoint;
+      if (point && impl.getStyle() == null) this.lively.addPoint(impl);
+      else if (point && iconOf(impl)) icons.push(impl);
+      else shapes.push(impl);
     }
-    if (settled.length) this.source.addFeatures(settled);
+    if (shapes.length) this.source.addFeatures(shapes);
+    if (icons.length) this.pictures.add(icons);
   }
 
   removeFeatures(features: Feature | Feature[]): void {
@@ -156,15 +218,19 @@ export abstract class FeatureLayer extends Layer {
     for (const feature of list) feature.layers?.delete(this);
     const impls = list.map((f) => f.getImpl());
     this.source.removeFeatures(impls.filter((f) => this.source.hasFeature(f)));
+    this.pictures.remove(impls.filter((f) => this.pictures.holds(f)));
     for (const impl of impls) this.lively.removePoint(impl);
   }
 
   getFeatures(): Feature[] {
-    return [...this.source.getFeatures(), ...this.lively.points()].map((f) => Feature.fromImpl(f));
+    return [...this.source.getFeatures(), ...this.pictures.points(), ...this.lively.points()].map((f) =>
+      Feature.fromImpl(f),
+    );
   }
 
   hasFeature(feature: Feature): boolean {
-    return this.source.hasFeature(feature.getImpl()) || this.lively.holds(feature.getImpl());
+    const impl = feature.getImpl();
+    return this.source.hasFeature(impl) || this.pictures.holds(impl) || this.lively.holds(impl);
   }
 }
 

@@ -1,7 +1,6 @@
 import type { FrameState } from 'ol/Map';
 import type OlFeature from 'ol/Feature';
 import ImageState from 'ol/ImageState';
-import type { Pixel } from 'ol/pixel';
 import Point from 'ol/geom/Point';
 import OlLayer from 'ol/layer/Layer';
 import { apply as applyTransform } from 'ol/transform';
@@ -16,7 +15,7 @@ const pictures = new WeakMap<ImageStyle, HTMLCanvasElement>();
  * icon's own bitmap, it would be scaled down from several times that size at every repaint, and
  * the first repaint of each picture would wait for the library to raster it at full size.
  */
-function pictureAt(image: ImageStyle, width: number, height: number, pixelRatio: number): HTMLCanvasElement {
+export function pictureAt(image: ImageStyle, width: number, height: number, pixelRatio: number): HTMLCanvasElement {
   const [w, h] = [Math.max(1, Math.round(width)), Math.max(1, Math.round(height))];
   const ready = pictures.get(image);
   if (ready && ready.width === w && ready.height === h) return ready;
@@ -83,24 +82,6 @@ export class LivelyPoints extends OlLayer {
 
   points(): OlFeature[] {
     return [...this.drawn.keys()];
-  }
-
-  /** The features whose picture covers `pixel` (map pixels), `tolerance` pixels around included. */
-  featuresAt(pixel: Pixel, tolerance: number): OlFeature[] {
-    if (!this.frame || !this.getVisible()) return [];
-    const ratio = this.frame.pixelRatio;
-    const [x, y] = [pixel[0] * ratio, pixel[1] * ratio];
-    const margin = tolerance * ratio;
-    return this.points().filter((feature) => {
-      const box = this.boxOf(feature, this.frame!);
-      return (
-        box &&
-        x >= box[0] - margin &&
-        x <= box[0] + box[2] + margin &&
-        y >= box[1] - margin &&
-        y <= box[1] + box[3] + margin
-      );
-    });
   }
 
   override render(frameState: FrameState): HTMLElement {

@@ -191,17 +191,10 @@ describe('layers', () => {
     area.setStyle(frame);
     expect(image.getRevision()).toBeGreaterThan(imageRevision);
 
-    expect(
-      (v.getImpl() as LayerGroup)
-        .getLayers()
-        .getArray()
-        .every((part) => v.drawnWith(part)),
-    ).toBe(true);
-    expect(new layer.Vector({ name: 'Other' }).drawnWith(image)).toBe(false);
-    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still1', 'still2', 'area', 'newest']);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['area', 'still0', 'still1', 'still2', 'newest']);
     v.removeFeatures([animated, still[1]]);
     expect(v.hasFeature(animated)).toBe(false);
-    expect(v.getFeatures().map((f) => f.getId())).toEqual(['still0', 'still2', 'area']);
+    expect(v.getFeatures().map((f) => f.getId())).toEqual(['area', 'still0', 'still2']);
   });
 
   it('reports LOAD once, after the GeoJSON layer is on a map', async () => {
@@ -284,6 +277,91 @@ describe('features', () => {
     m.getFeatureHandler().unselectFeatures([f], v);
     m.getFeatureHandler().select(v, [f], pointer);
     expect(taps).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('taps', () => {
+  /** An icon style whose picture has arrived at `size` pixels (the test page loads no pictures). */
+  function icon(size: number, scale = 1): style.Point {
+    const point = new style.Point({ icon: { src: 'assets/icon/mag2x2.svg', scale } });
+    vi.spyOn(point.getImpl().getImage()!, 'getSize').mockReturnValue([size, size]);
+    return point;
+  }
+  const at = (id: string, x: number, y: number) =>
+    new Feature(id, { type: 'Feature', geometry: { type: 'Point', coordinates: [x, -y] }, properties: {} });
+
+  /**
+   * A marker layer on a map whose pixels are its metres (y downwards): the newest event animated at
+   * 100,100 with a small marker made after it over its centre, and a large marker overlapped by a
+   * small one made after it.
+   */
+  function markers() {
+    container('m');
+    const m = map({ container: 'm' });
+    vi.spyOn(m.getMapImpl(), 'getPixelFromCoordinate').mockImplementation((c) => [c[0], -c[1]]);
+    const libraryHitTest = vi.spyOn(m.getMapImpl(), 'forEachFeatureAtPixel');
+    const v = new layer.Vector({ name: 'Marker' });
+    m.addLayers(v);
+    const newest = at('newest', 100, 100);
+    const close = at('close', 104, 100);
+    const large = at('large', 140, 130);
+    const small = at('small', 150, 110);
+    close.setStyle(icon(20));
+    large.setStyle(icon(40));
+    small.setStyle(icon(20));
+    v.addFeatures([newest, close, large, small]);
+    // Its frames come after it is drawn, as the animation gives them: 250 px pictures at a fifth.
+    newest.setStyle(icon(250, 0.2));
+    const tapped: string[][] = [];
+    v.on(EventType.SELECT_FEATURES, (features: Feature[]) => {
+      tapped.push(features.map((f) => f.getId()));
+      m.getFeatureHandler().unselectFeatures(features, v);
+    });
+    const tapAt = (x: number, y: number) => {
+      tapped.length = 0;
+      m.getFeatureHandler().handleTap({ pixel: [x, y], originalEvent: new Event('pointerup') } as never);
+      return tapped[0] ?? [];
+    };
+    return { m, tapAt, libraryHitTest };
+  }
+
+  it.each([
+    ['the centre of the animated newest marker, under a marker made later', [100, 100], ['newest', 'close']],
+    ['inside the large marker only', [150, 135], ['large']],
+    ['inside the large marker and grazing the newest', [125, 119], ['large', 'newest']],
+    ['where a small marker is drawn over the large one', [146, 118], ['small', 'large']],
+    ['beyond every marker', [100, 200], []],
+  ])('a tap at %s gives the marker drawn on top first', (_case, [x, y], ids) => {
+    expect(markers().tapAt(x, y)).toEqual(ids);
+  });
+
+  it('finds markers without the library reading the canvas back; other shapes still ask it', () => {
+    const { m, tapAt, libraryHitTest } = markers();
+    tapAt(100, 100);
+    expect(libraryHitTest).not.toHaveBeenCalled();
+
+    const areas = new layer.GeoJSON({ name: 'area_layer' });
+    areas.addFeatures(
+      new Feature('area', {
+        type: 'Feature',
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [0, 0],
+              [10, 0],
+              [10, 10],
+              [0, 0],
+            ],
+          ],
+        },
+        properties: {},
+      }),
+    );
+    areas.on(EventType.SELECT_FEATURES, () => undefined);
+    m.addLayers(areas);
+    tapAt(5, 5);
+    expect(libraryHitTest).toHaveBeenCalledTimes(1);
   });
 });
 

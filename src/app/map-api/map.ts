@@ -60,22 +60,16 @@ export class FeatureHandler {
     for (const f of features) set.delete(f.getImpl());
   }
 
-  /** Hands a map tap to every tappable layer that has features under the pointer. */
+  /**
+   * Hands a map tap to every tappable layer that has features under the pointer, the feature drawn
+   * on top first: the screens open the first.
+   */
   handleTap(event: MapBrowserEvent<PointerEvent | KeyboardEvent | WheelEvent>): void {
-    const impl = this.map.getMapImpl();
     for (const layer of this.map.getLayers()) {
       if (!(layer instanceof FeatureLayer) || !layer.isVisible() || !layer.hasListeners(EventType.SELECT_FEATURES)) {
         continue;
       }
-      const hits: Feature[] = [];
-      impl.forEachFeatureAtPixel(
-        event.pixel,
-        (feature) => {
-          hits.push(Feature.fromImpl(feature as OlFeature));
-        },
-        { layerFilter: (l) => layer.drawnWith(l), hitTolerance: HIT_TOLERANCE_PX },
-      );
-      hits.push(...layer.livelyFeaturesAt(event.pixel, HIT_TOLERANCE_PX));
+      const hits = layer.featuresAt(event.pixel, HIT_TOLERANCE_PX);
       if (hits.length > 0) this.select(layer, hits, event.originalEvent);
     }
   }

@@ -63,6 +63,8 @@ describe('FullmapPage', () => {
 
     const service = TestBed.inject(TeseloService);
     service.teselo!.getFeatureHandler().select(service.markerLayer!, [markers()[1]], new Event('pointerup'));
+    // Once the tap's frame is painted.
+    vi.advanceTimersByTime(20);
     expect(navigation.opened).toEqual([['eventmap', { event: fast[1] }]]);
   });
 

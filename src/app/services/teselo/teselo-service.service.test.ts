@@ -212,7 +212,7 @@ describe('TeseloService', () => {
       expect(loader.dismissLoader).toHaveBeenCalledTimes(1);
     });
 
-    it('opens the tapped event once for two taps within 50 ms, and both taps can come again', async () => {
+    it('opens the tapped event once its frame is painted, once for two taps within 50 ms, and both taps can come again', async () => {
       element('map');
       service.initMap('map');
       const navigator = { open: vi.fn() };
@@ -220,14 +220,20 @@ describe('TeseloService', () => {
       const [m2, m1] = service.markerLayer!.getFeatures();
 
       const pointer = tap([m1]);
-      vi.advanceTimersByTime(20);
-      tap([m2]);
       expect(pointer.defaultPrevented).toBe(true);
-      expect(navigator.open).toHaveBeenCalledTimes(1);
+      // The tap paints before the event map is built.
+      expect(navigator.open).not.toHaveBeenCalled();
+      vi.advanceTimersToNextFrame();
+      expect(navigator.open).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
       expect(navigator.open).toHaveBeenCalledWith('eventmap', { event: events[1] });
+      tap([m2]);
+      vi.advanceTimersByTime(20);
+      expect(navigator.open).toHaveBeenCalledTimes(1);
 
       vi.advanceTimersByTime(50);
       tap([m2]);
+      vi.advanceTimersByTime(20);
       expect(navigator.open).toHaveBeenCalledTimes(2);
       expect(navigator.open).toHaveBeenLastCalledWith('eventmap', { event: events[2] });
     });

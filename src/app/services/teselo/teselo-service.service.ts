@@ -8,7 +8,7 @@ import type { NavigationState } from '../../core/navigation/navigation.service';
 import { LoaderServiceService } from '../loader/loader-service.service';
 import { ApiAreaMap } from './api-area-map';
 import { AreaSelection, arrayAreas, extentStyle, styleOff, styleOn } from './area-selection';
-import { FEATURE_TAP_GUARD_MS } from './map-timing';
+import { FEATURE_TAP_GUARD_MS, afterNextPaint } from './map-timing';
 import { MarkerStyles, magnitudeIconIndex } from './marker-styles';
 import { TILE_PATH } from '../../wire/tiles';
 
@@ -156,7 +156,8 @@ export class TeseloService {
         if (!this.isEventRunning) {
           this.isEventRunning = true;
           setTimeout(() => (this.isEventRunning = false), FEATURE_TAP_GUARD_MS);
-          popupNavigationStyle.open('eventmap', { event: features[0].getAttribute('eventObject') });
+          const event = features[0].getAttribute('eventObject');
+          afterNextPaint(() => popupNavigationStyle.open('eventmap', { event }));
         }
         teselo.getFeatureHandler().unselectFeatures(features, markers, event);
       });

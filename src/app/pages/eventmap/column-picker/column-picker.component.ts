@@ -59,10 +59,12 @@ export type PickerValues = Record<string, number>;
     </ion-picker>
   `,
   styles: `
+    // Drawn edge to edge, the wheels stay above the gesture bar and clear of a side's cut-out.
     :host {
       display: block;
       background: #ffffff;
-      padding-bottom: 12px;
+      padding: 0 var(--ion-safe-area-right, 0px) calc(12px + var(--ion-safe-area-bottom, 0px))
+        var(--ion-safe-area-left, 0px);
     }
     .picker-buttons {
       display: flex;
