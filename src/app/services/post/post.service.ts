@@ -118,9 +118,8 @@ export class PostService {
   private fetchCatalogue(): Promise<string> {
     return new Promise((resolve, reject) => {
       let stall: ReturnType<typeof setTimeout> | undefined;
-      let request: Subscription | undefined;
       const stalled = () => {
-        request?.unsubscribe();
+        request.unsubscribe();
         reject(new Error(`No data for ${CATALOGUE_STALL_MS} ms: listado4.csv`));
       };
       const wait = () => {
@@ -128,7 +127,7 @@ export class PostService {
         stall = setTimeout(stalled, CATALOGUE_STALL_MS);
       };
       wait();
-      request = this.http
+      const request: Subscription = this.http
         .get(this.SERVER_IP + this.SERVER_FILE, { responseType: 'text', observe: 'events', reportProgress: true })
         .subscribe({
           next: (event) => {
