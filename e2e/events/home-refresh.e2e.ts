@@ -127,7 +127,7 @@ test.describe('a refresh whose download fails', () => {
 });
 
 test.describe('a list drawn to its end, then refreshed', () => {
-  test.use({ standInOptions: { catalogueFile: fixture('listado-150.csv') } });
+  test.use({ standInOptions: { catalogueFile: fixture('listado-110.csv') } });
 
   for (const connected of [true, false]) {
     test(`further batches come again after a refresh ${connected ? 'online' : 'offline'}`, async ({
@@ -137,7 +137,7 @@ test.describe('a list drawn to its end, then refreshed', () => {
       await openApp(page);
       const home = new HomeScreen(page);
       await expect(home.rows).toHaveCount(101);
-      await scrollToEnd(page, 150);
+      await scrollToEnd(page, 110);
       // Back at the top, far from the list's end: the refreshed list stays at its first batch.
       await page.mouse.wheel(0, -40_000);
       await expectOnScreen(home.row(0).place);
@@ -146,8 +146,8 @@ test.describe('a list drawn to its end, then refreshed', () => {
       if (!connected) await expectNoDataAlert(page, LONG_MESSAGE);
       await expect(new Shell(page).loading).toHaveCount(0);
       await expect(home.rows).toHaveCount(101);
-      await scrollToEnd(page, 150);
-      await expect(home.row(149).place).toHaveText('NE Torrevieja.A');
+      await scrollToEnd(page, 110);
+      await expect(home.row(109).place).toHaveText('NE Torrevieja.A');
     });
   }
 });
