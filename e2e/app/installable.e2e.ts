@@ -97,7 +97,7 @@ test.describe('installable web app', () => {
     await expect(rows(page).first()).toBeVisible();
   });
 
-  test('after one visit, a network that answers nothing while the phone thinks it is online leaves the search line and a working refresh', async ({
+  test('after one visit, a network that answers nothing while the phone thinks it is online gives the no-data alert, the search line and a working refresh', async ({
     page,
     context,
   }) => {
@@ -108,9 +108,14 @@ test.describe('installable web app', () => {
     await context.route(/./, nothingAnswers);
     await page.reload();
     await expect(new HomeScreen(page).logo).toBeInViewport();
+    // A failed download is said as such; this new page has no earlier list to show.
+    const alert = new Shell(page).anyDialog;
+    await expectOnScreen(alert.subTitle, 'No se ha podido acceder a los datos.');
+    await expectOnScreen(alert.message, 'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla.');
+    await alert.button('CONTINUAR').tap();
+    await expect(alert.box).toHaveCount(0);
     await expectOnScreen(page.getByText('BUSCANDO EVENTOS'), 'BUSCANDO EVENTOS');
     await expect(new Shell(page).loading).toHaveCount(0);
-    await expect(new Shell(page).dialogs).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
 
     await context.unroute(/./, nothingAnswers);

@@ -38,7 +38,8 @@ async function holdsOtherScreens(files: { text: Promise<string> }[]): Promise<bo
 /** Whether any of these files defines one of the app's components, or holds the map library. */
 async function holdsAppCode(files: { text: Promise<string> }[]): Promise<boolean> {
   const texts = await Promise.all(files.map((f) => f.text));
-  return texts.some((t) => /selectors:\[\["app-/.test(t) || t.includes('ol-scale-line'));
+  // The build may quote the selectors with any of the three quote marks.
+  return texts.some((t) => /selectors:\[\[["'`]app-/.test(t) || t.includes('ol-scale-line'));
 }
 
 test.describe('start-up', () => {
@@ -63,6 +64,38 @@ test.describe('start-up', () => {
     expect(await holdsOtherScreens(scripts.slice(0, beforeList))).toBe(false);
     // Then, in the background, the rest arrives without any tap.
     await expect.poll(() => holdsOtherScreens(scripts), { timeout: 15_000 }).toBe(true);
+  });
+
+  test('no code of another screen goes on the wire before the catalogue is asked for, nor while it is held', async ({
+    page,
+  }) => {
+    const scripts = recordScripts(page);
+    const notStart = () => scripts.filter((s) => !/\/main-[\w-]+\.js$/.test(s.url));
+    let beforeCatalogue = -1;
+    page.on('request', (r) => {
+      if (CATALOGUE.test(r.url()) && beforeCatalogue < 0) beforeCatalogue = notStart().length;
+    });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(CATALOGUE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(new Shell(page).loadingText).toHaveText('Cargando...');
+    expect(beforeCatalogue).toBeGreaterThanOrEqual(0);
+    // Well past any idle wait, short of the download's own time limit.
+    await page.clock.fastForward(20_000);
+    await page.clock.runFor(3_000);
+    await expect(new Shell(page).loadingText).toHaveText('Cargando...');
+    const whileHeld = notStart().length;
+    answer();
+    await expect(new HomeScreen(page).rows.first()).toBeInViewport();
+    // The rest comes once the list is drawn; none of it came before.
+    await expect.poll(() => holdsOtherScreens(scripts), { timeout: 15_000 }).toBe(true);
+    expect(await holdsAppCode(notStart().slice(0, beforeCatalogue))).toBe(false);
+    expect(await holdsAppCode(notStart().slice(0, whileHeld))).toBe(false);
   });
 
   for (const viewport of [

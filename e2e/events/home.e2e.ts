@@ -128,12 +128,18 @@ test.describe('home screen texts from the file', () => {
 });
 
 test.describe('home screen when the catalogue fails', () => {
-  const cases: [string, Parameters<typeof test.use>[0]['standInOptions'], string][] = [
-    ['a server error', { catalogueStatus: 503 }, 'BUSCANDO EVENTOS'],
-    ['an empty body', { catalogueEmpty: true }, 'BUSCANDO EVENTOS'],
-    ['a file with only its header', { catalogueFile: fixture('listado-header-only.csv') }, 'ERROR AL BUSCAR EVENTOS'],
+  // A failed first download is said as such, over the search line that stays; a file with no event is no failure.
+  const cases: [string, Parameters<typeof test.use>[0]['standInOptions'], string, boolean][] = [
+    ['a server error', { catalogueStatus: 503 }, 'BUSCANDO EVENTOS', true],
+    ['an empty body', { catalogueEmpty: true }, 'BUSCANDO EVENTOS', true],
+    [
+      'a file with only its header',
+      { catalogueFile: fixture('listado-header-only.csv') },
+      'ERROR AL BUSCAR EVENTOS',
+      false,
+    ],
   ];
-  for (const [name, options, line] of cases) {
+  for (const [name, options, line, alerted] of cases) {
     test.describe(name, () => {
       test.use({ standInOptions: options });
       test(`shows "${line}" and no row`, async ({ page }) => {
@@ -141,6 +147,16 @@ test.describe('home screen when the catalogue fails', () => {
         await openApp(page);
         await answered;
         await expect(loading(page)).toHaveCount(0);
+        const alert = new Shell(page).anyDialog;
+        if (alerted) {
+          await expectOnScreen(alert.subTitle, 'No se ha podido acceder a los datos.');
+          await expectOnScreen(
+            alert.message,
+            'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla.',
+          );
+          await alert.button('CONTINUAR').tap();
+        }
+        await expect(alert.box).toHaveCount(0);
         await expectOnScreen(page.getByText(line), line);
         await expect(rows(page)).toHaveCount(0);
       });

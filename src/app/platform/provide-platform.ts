@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { BrowserPort, CapacitorBrowser } from './browser.port';
 import { CameraPort, DeviceCamera } from './camera.port';
 import { FileReaderPort, WebFileReader } from './files/file-reader.port';
+import { ForegroundPort, WebViewForeground } from './foreground.port';
 import { FirebasePush } from './push/firebase-push';
 import { DeviceKeyValueStore, KeyValueStorePort } from './key-value-store.port';
 import { CapacitorNetwork, NetworkPort } from './network.port';
@@ -18,6 +19,7 @@ export function providePlatform(): Provider[] {
   return [
     { provide: PlatformReadyPort, useClass: IonicPlatformReady },
     { provide: NetworkPort, useClass: CapacitorNetwork },
+    { provide: ForegroundPort, useClass: WebViewForeground },
     { provide: KeyValueStorePort, useClass: DeviceKeyValueStore },
     { provide: PushMessagingPort, useClass: environment.push.provider === 'firebase' ? FirebasePush : StandInPush },
     { provide: BrowserPort, useClass: CapacitorBrowser },

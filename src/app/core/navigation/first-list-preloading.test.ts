@@ -1,8 +1,16 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
 import { Subject, firstValueFrom, of } from 'rxjs';
-import { FirstListPreloading, IDLE_TIMEOUT_MS, PRELOAD_FALLBACK_MS } from './first-list-preloading';
+import { FirstListPreloading, IDLE_TIMEOUT_MS } from './first-list-preloading';
 
 describe('FirstListPreloading', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let router: { url: string; events: Subject<unknown> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    router = { url: '/', events: new Subject() };
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
+  });
   afterEach(() => vi.useRealTimers());
 
   /** Starts preloading one route and tells whether its code has been asked for. */
@@ -12,10 +20,17 @@ describe('FirstListPreloading', () => {
     return { load, done };
   }
 
-  it('loads nothing until released, then once the browser is idle (or after the idle time-out)', async () => {
-    const strategy = new FirstListPreloading();
+  const navigate = (url: string) => {
+    router.url = url;
+    router.events.next(new NavigationEnd(1, url, url));
+  };
+
+  it('loads nothing until released, however long the first list takes, then once the browser is idle', async () => {
+    const strategy = TestBed.inject(FirstListPreloading);
     const { load, done } = preloadOne(strategy);
-    await vi.advanceTimersByTimeAsync(PRELOAD_FALLBACK_MS - 1);
+    navigate('/firstPage');
+    navigate('/?a=1');
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(load).not.toHaveBeenCalled();
     strategy.release();
     strategy.release();
@@ -24,14 +39,20 @@ describe('FirstListPreloading', () => {
     await expect(done).resolves.toBe('module');
   });
 
-  it('loads anyway after the fallback time when no home screen releases it (a deep link)', async () => {
-    const { load } = preloadOne(new FirstListPreloading());
-    await vi.advanceTimersByTimeAsync(PRELOAD_FALLBACK_MS + IDLE_TIMEOUT_MS);
+  it.each([
+    ['opened at another path', '/fullmap', []],
+    ['the user moving away from the home screen', '/', ['/help']],
+  ])('loads at once when %s', async (_, first, later) => {
+    router.url = first;
+    const strategy = TestBed.inject(FirstListPreloading);
+    const { load } = preloadOne(strategy);
+    later.forEach(navigate);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('tells when every screen it held back has loaded, failures included, and not before', async () => {
-    const strategy = new FirstListPreloading();
+    const strategy = TestBed.inject(FirstListPreloading);
     const help = new Subject<string>();
     const about = new Subject<string>();
     void firstValueFrom(strategy.preload({ path: 'help' }, () => help));

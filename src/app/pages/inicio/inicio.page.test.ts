@@ -3,13 +3,15 @@ import { AlertController, LoadingController, PopoverController } from '@ionic/an
 import { PopoverComponent } from '../../components/popover/popover.component';
 import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
 import { SeismicEvent } from '../../models/seismic-event';
+import { ForegroundPort } from '../../platform/foreground.port';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { PostService } from '../../services/post/post.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { InicioPage } from './inicio.page';
+import { ELAPSED_RENEW_MS, InicioPage } from './inicio.page';
 import { ROWS_PER_STEP, STEP_WAIT_MS } from './paced-rows';
 import { InicioPageModule } from './inicio.module';
+import { OFFLINE_WITH_DATA, OFFLINE_WITHOUT_DATA } from './inicio.page';
 import { FakePopovers } from '../../../testing/fake-popovers';
 
 function event(n: number, changes: Partial<SeismicEvent> = {}): SeismicEvent {
@@ -93,6 +95,7 @@ describe('InicioPage', () => {
   let opened: [string, unknown][];
   let logs: unknown[][];
   let ready: () => void;
+  let resumeListeners: (() => void)[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -103,6 +106,7 @@ describe('InicioPage', () => {
     alerts = [];
     opened = [];
     logs = [];
+    resumeListeners = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
     const readyPromise = new Promise<void>((resolve) => (ready = resolve));
     TestBed.configureTestingModule({
@@ -110,6 +114,15 @@ describe('InicioPage', () => {
       providers: [
         { provide: PlatformReadyPort, useValue: { ready: () => readyPromise, isIos: () => false } },
         { provide: NetworkPort, useValue: { connectionType: async () => connection } },
+        {
+          provide: ForegroundPort,
+          useValue: {
+            onResume: (listener: () => void) => {
+              resumeListeners.push(listener);
+              return () => resumeListeners.splice(resumeListeners.indexOf(listener), 1);
+            },
+          },
+        },
         { provide: PostService, useValue: feed },
         { provide: LoadingController, useValue: loading },
         { provide: PopoverController, useValue: popovers },
@@ -158,11 +171,39 @@ describe('InicioPage', () => {
   /** One frame of the fake clock: where the page cannot tell when it is idle, rows come at the next frame. */
   const FRAME_MS = 16;
 
-  /** The infinite-scroll control firing, with its 500 ms wait and the time its rows take to come in. */
+  /**
+   * An infinite-scroll control that keeps Ionic's own rules: it fires once until completed, and
+   * switching it off drops its loading state, so that a completion after that is ignored.
+   */
   function fakeControl() {
-    return { complete: vi.fn(), disabled: false } as unknown as HTMLIonInfiniteScrollElement;
+    let off = false;
+    let loading = false;
+    let fired = false;
+    const control = {
+      complete: vi.fn(async () => {
+        if (!loading) return;
+        loading = false;
+        fired = false;
+      }),
+      get disabled() {
+        return off;
+      },
+      set disabled(value: boolean) {
+        off = value;
+        if (value) loading = false;
+      },
+      /** The user at the list's end: whether the control fires. */
+      reached(): boolean {
+        if (off || loading || fired) return false;
+        loading = fired = true;
+        return true;
+      },
+    };
+    return control as unknown as HTMLIonInfiniteScrollElement & { reached(): boolean };
   }
-  async function scroll(control: HTMLIonInfiniteScrollElement): Promise<void> {
+  /** Scrolled to the end: the control fires if it can, with its 500 ms wait and the time its rows take. */
+  async function scroll(control: HTMLIonInfiniteScrollElement & { reached?: () => boolean }): Promise<void> {
+    if (control.reached && !control.reached()) return;
     page.loadData({ target: control } as never);
     await settle(499);
     await settle(1);
@@ -228,19 +269,29 @@ describe('InicioPage', () => {
     );
   });
 
-  it('switches the control on again at the next refresh', async () => {
-    await start(events(5));
-    const control = fakeControl();
-    await scroll(control);
-    expect(control.disabled).toBe(true);
-    page.refresh();
-    await settle();
-    expect(control.disabled).toBe(false);
-    expect(page.infiniteTarget).toBeNull();
-    expect(page.disableInfiniteScroll).toBe(false);
-  });
+  it.each(['wifi', 'none'])(
+    'lets further batches come again after a refresh (%s) that follows a list drawn to its end',
+    async (afterwards) => {
+      await start(events(150));
+      const control = fakeControl();
+      await scroll(control);
+      await scroll(control);
+      expect(control.disabled).toBe(true);
+      connection = afterwards;
+      page.refresh();
+      await settle(100);
+      if (afterwards === 'wifi') feed.pending.shift()!.resolve(events(150));
+      await settle();
+      expect(control.disabled).toBe(false);
+      expect(page.infiniteTarget).toBeNull();
+      expect(page.disableInfiniteScroll).toBe(false);
+      expect(page.shownListOfEvents()).toHaveLength(101);
+      await scroll(control);
+      expect(page.shownListOfEvents()).toHaveLength(150);
+    },
+  );
 
-  it('keeps "BUSCANDO EVENTOS" and logs when the download fails', async () => {
+  it('a failed download shows the earlier list from its first batch with the alert, or the short message with none', async () => {
     ready();
     await settle(100);
     feed.pending.shift()!.reject(new Error('503'));
@@ -249,6 +300,48 @@ describe('InicioPage', () => {
     expect(rows()).toHaveLength(0);
     expect(loading.showing[0].closed).toBe(true);
     expect(logs.some(([line]) => line === 'HTTP get listadoX.csv ERROR:')).toBe(true);
+    expect(alerts).toMatchObject([
+      { subHeader: 'No se ha podido acceder a los datos.', message: OFFLINE_WITHOUT_DATA },
+    ]);
+
+    page.refresh();
+    await settle(100);
+    const earlier = events(150);
+    feed.pending.shift()!.resolve(earlier);
+    await settle();
+    const control = fakeControl();
+    await scroll(control);
+    expect(page.shownListOfEvents()).toHaveLength(150);
+
+    // The feed keeps the earlier list as its fast list when a download fails.
+    page.refresh();
+    await settle(100);
+    expect(rows()).toHaveLength(0);
+    feed.pending.shift()!.reject(new Error('timed out'));
+    feed.fast = earlier;
+    await settle();
+    expect(alerts[1]).toMatchObject({ subHeader: 'No se ha podido acceder a los datos.', message: OFFLINE_WITH_DATA });
+    expect(text()).toContain('BUSCANDO EVENTOS');
+    expect(page.shownListOfEvents()).toEqual(earlier.slice(0, 101));
+    expect(loading.showing.every((l) => l.closed)).toBe(true);
+    await scroll(control);
+    expect(page.shownListOfEvents()).toHaveLength(150);
+  });
+
+  it('a failed download leaves the screen to a later one still on its way', async () => {
+    await start(events(3));
+    page.refresh();
+    await settle(100);
+    page.refresh();
+    await settle(100);
+    const [first, second] = feed.pending.splice(0);
+    first.reject(new Error('reset'));
+    await settle();
+    expect(alerts).toHaveLength(0);
+    second.resolve(events(2));
+    await settle();
+    expect(rows()).toHaveLength(2);
+    expect(text()).not.toContain('BUSCANDO EVENTOS');
   });
 
   it('offline with no earlier data: the short message, no download', async () => {
@@ -373,5 +466,38 @@ describe('InicioPage', () => {
     expect(b.querySelector('.place')!.classList).toContain('whole');
     expect(c.querySelector('.intensity')!.textContent!.trim()).toBe('S');
     expect(c.querySelector('.place')!.classList).not.toContain('whole');
+  });
+
+  it('words the elapsed times again each minute while shown and on return to the foreground, with no download', async () => {
+    vi.setSystemTime(new Date('2026-12-22T09:27:00Z'));
+    await start([event(1)]);
+    page.ionViewWillEnter();
+    await settle();
+    const elapsed = () => rows()[0].querySelector('.elapsed')!.textContent;
+    expect(elapsed()).toBe('Hace 27 minutos');
+    await settle(ELAPSED_RENEW_MS);
+    expect(elapsed()).toBe('Hace 28 minutos');
+    await settle(ELAPSED_RENEW_MS * 60);
+    expect(elapsed()).toBe('Hace 1 hora');
+
+    // Under another screen: no renewal until it is shown again.
+    page.ionViewWillLeave();
+    vi.setSystemTime(new Date('2026-12-22T14:00:00Z'));
+    await settle(ELAPSED_RENEW_MS);
+    resumeListeners.forEach((resume) => resume());
+    await settle();
+    expect(elapsed()).toBe('Hace 1 hora');
+    page.ionViewWillEnter();
+    await settle();
+    expect(elapsed()).toBe('Hace 5 horas');
+
+    // Woken hours later: at once, before any minute has passed.
+    vi.setSystemTime(new Date('2026-12-23T08:00:00Z'));
+    resumeListeners.forEach((resume) => resume());
+    await settle();
+    expect(elapsed()).toBe('Hace 23 horas');
+    expect(feed.pending).toHaveLength(0);
+    fixture.destroy();
+    expect(resumeListeners).toHaveLength(0);
   });
 });

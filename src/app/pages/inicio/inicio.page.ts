@@ -1,7 +1,8 @@
-import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { SeismicEvent } from '../../models/seismic-event';
+import { ForegroundPort } from '../../platform/foreground.port';
 import { NetworkPort } from '../../platform/network.port';
 import { PlatformReadyPort } from '../../platform/platform-ready.port';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
@@ -19,6 +20,8 @@ export const BATCH_SIZE = 101;
 /** Gives the reads of the list filters time to complete before the download. */
 export const DOWNLOAD_DELAY_MS = 100;
 export const BATCH_DELAY_MS = 500;
+/** How often the shown elapsed times ("Hace 27 minutos") are worded again while the list is in view. */
+export const ELAPSED_RENEW_MS = 60_000;
 
 /** The two menus' code: fetched on first use, or in the background once the first list is drawn. */
 const homeMenus = () =>
@@ -61,12 +64,26 @@ export class InicioPage {
   readonly showSearchMessage = signal(true);
   readonly clickWTD = signal(false);
 
-  /** Moved each time the screen is shown again: the rows then work out their elapsed times anew. */
+  /**
+   * Moved each time the screen is shown again, each minute while it is in view and when the app
+   * comes back to the foreground: the rows then work out their elapsed times anew, with no download.
+   */
   readonly drawnAt = signal(0);
+  private inView = false;
+  private renewal?: ReturnType<typeof setInterval>;
+  /** Counts the downloads started: only the latest one's failure speaks for the screen. */
+  private downloads = 0;
 
   constructor() {
     this.platform.ready().then(() => this.refresh());
     this.preloading.afterRelease(homeMenus).catch(() => undefined);
+    const stopListening = inject(ForegroundPort).onResume(() => {
+      if (this.inView) this.renewElapsed();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      stopListening();
+      clearInterval(this.renewal);
+    });
   }
 
   get popoverCheckOnce(): boolean {
@@ -74,11 +91,23 @@ export class InicioPage {
   }
 
   ionViewWillEnter(): void {
-    this.drawnAt.update((n) => n + 1);
+    this.renewElapsed();
+    this.inView = true;
+    clearInterval(this.renewal);
+    this.renewal = setInterval(() => this.renewElapsed(), ELAPSED_RENEW_MS);
     if (this.postService.getRefreshState()) {
       this.postService.setRefreshState(false);
       this.refresh();
     }
+  }
+
+  ionViewWillLeave(): void {
+    this.inView = false;
+    clearInterval(this.renewal);
+  }
+
+  private renewElapsed(): void {
+    this.drawnAt.update((n) => n + 1);
   }
 
   async refresh(): Promise<void> {
@@ -101,6 +130,17 @@ export class InicioPage {
   }
 
   private async showOffline(): Promise<void> {
+    this.loader.dismissLoader();
+    this.loader.dismissLoader();
+    await this.showEarlierList();
+  }
+
+  /**
+   * The list there was, from its first batch, and the alert that says so; the search message stays.
+   * Used without a connection and when a download fails: a failure is no search in progress, and the
+   * list the user had is not gone.
+   */
+  private async showEarlierList(): Promise<void> {
     this.listEvents = this.postService.getFastEventList();
     let message = OFFLINE_WITHOUT_DATA;
     if (this.listEvents.length > 0) {
@@ -108,8 +148,6 @@ export class InicioPage {
       this.resetPaging();
       this.drawNextBatch();
     }
-    this.loader.dismissLoader();
-    this.loader.dismissLoader();
     await this.sendCustomMadeAlert({
       subHeader: 'No se ha podido acceder a los datos.',
       message,
@@ -118,6 +156,7 @@ export class InicioPage {
   }
 
   private download(): void {
+    const download = ++this.downloads;
     // The request leaves first: making the busy indicator takes a while on a slow phone.
     const events = this.postService.getAllEvents();
     this.loader.simpleLoader('Cargando...').catch((error) => console.log('Error occured : ', error));
@@ -135,6 +174,8 @@ export class InicioPage {
         this.preloading.release();
         this.loader.dismissLoader();
         console.log('HTTP get listadoX.csv ERROR:', error);
+        // A later download still on its way decides what is shown.
+        if (download === this.downloads) void this.showEarlierList();
       },
     );
   }
@@ -165,12 +206,16 @@ export class InicioPage {
     const control = event.target;
     setTimeout(() => {
       this.drawNextBatch();
-      if (this.disableInfiniteScroll) {
-        control.disabled = true;
-        this.infiniteTarget = control;
-      }
       // Its spinner stays until the batch's last rows are on screen.
-      this.paced.catchUp().then(() => control.complete());
+      this.paced.catchUp().then(async () => {
+        // Completed before it is switched off: Ionic ignores a completion that comes after, and a
+        // control switched on again by a refresh would then never fire.
+        await control.complete();
+        if (this.disableInfiniteScroll) {
+          control.disabled = true;
+          this.infiniteTarget = control;
+        }
+      });
     }, BATCH_DELAY_MS);
   }
 

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { StorageService } from '../storage/storage.service';
-import { PostService } from './post.service';
+import { CATALOGUE_STALL_MS, PostService } from './post.service';
 
 const HEADER = 'Evento;Hora;Hora_GMT;Latitud;Longitud;Profundidad;Magnitud;Localizacion;Intensidad;Tsunami';
 const line = (id: string, mag = '2.0', lat = '38', lon = '-2') =>
@@ -76,17 +76,65 @@ describe('PostService catalogue feed', () => {
     expect(await download(';' + header94)).toEqual([]);
   });
 
-  it('fills the fast list from a download, and leaves it empty after a failed one', async () => {
+  it('fills the fast list from a download; a failed one leaves the list there was, unless a later one has started', async () => {
     expect(service.getFastEventList()).toEqual([]);
     const list = service.getAllEvents();
     answer(file(line('a'), line('b')));
     expect(await list).toBe(service.getFastEventList());
-    expect(service.getFastEventList().map((e) => e.Evento)).toEqual(['a', 'b']);
+    const earlier = service.getFastEventList();
+    expect(earlier.map((e) => e.Evento)).toEqual(['a', 'b']);
 
-    const failed = service.getAllEvents();
-    http.expectOne(service.SERVER_FILE).flush('down', { status: 503, statusText: 'Unavailable' });
-    await expect(failed).rejects.toBeTruthy();
-    expect(service.getFastEventList()).toEqual([]);
+    const failures: [string, (r: TestRequest) => void][] = [
+      ['error status', (r) => r.flush('down', { status: 503, statusText: 'Unavailable' })],
+      ['no connection', (r) => r.error(new ProgressEvent('error'))],
+      ['empty file', (r) => r.flush('x')],
+    ];
+    for (const [name, fail] of failures) {
+      const failed = service.getAllEvents();
+      expect(service.getFastEventList(), name).toEqual([]);
+      fail(http.expectOne(service.SERVER_FILE));
+      await expect(failed, name).rejects.toBeTruthy();
+      expect(service.getFastEventList(), name).toBe(earlier);
+    }
+
+    const failing = service.getAllEvents();
+    const later = service.getAllEvents();
+    const [r1, r2] = http.match(service.SERVER_FILE);
+    r1.flush('down', { status: 503, statusText: 'Unavailable' });
+    await expect(failing).rejects.toBeTruthy();
+    r2.flush(file(line('c')));
+    expect(service.getFastEventList()).toBe(await later);
+    expect(service.getFastEventList().map((e) => e.Evento)).toEqual(['c']);
+  });
+
+  it('fails a download that receives nothing for 30 s, and cancels it; bytes that keep coming keep it going', async () => {
+    vi.useFakeTimers();
+    try {
+      const slow = service.getAllEvents();
+      const slowRequest = http.expectOne(service.SERVER_FILE);
+      for (let i = 1; i <= 3; i++) {
+        await vi.advanceTimersByTimeAsync(CATALOGUE_STALL_MS - 1);
+        slowRequest.event({ type: HttpEventType.DownloadProgress, loaded: i * 100 });
+      }
+      await vi.advanceTimersByTimeAsync(CATALOGUE_STALL_MS - 1);
+      slowRequest.flush(file(line('a')));
+      expect((await slow).map((e) => e.Evento)).toEqual(['a']);
+
+      const held = service.getAllEvents();
+      const outcome = held.then(
+        () => 'done',
+        (error: Error) => error.message,
+      );
+      const heldRequest = http.expectOne(service.SERVER_FILE);
+      await vi.advanceTimersByTimeAsync(CATALOGUE_STALL_MS - 1);
+      expect(heldRequest.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatch(/^No data for 30000 ms/);
+      expect(heldRequest.cancelled).toBe(true);
+      expect(service.getFastEventList().map((e) => e.Evento)).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps two overlapping downloads apart; the later one is the fast list', async () => {

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { type Subscription, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SeismicEvent } from '../../models/seismic-event';
 import { SettingsKeys, isSet } from '../../models/settings-keys';
@@ -14,6 +14,13 @@ import { FELT_REPORT_PATH } from '../../wire/felt-report';
 export type FormField = readonly [name: string, value: string];
 
 export { FELT_REPORT_PATH };
+
+/**
+ * A catalogue download that receives nothing for this long has failed: a link that never answers
+ * must not hold the busy indicator over the screen for good. A slow link still brings a byte now
+ * and then, so only a stalled one ends here.
+ */
+export const CATALOGUE_STALL_MS = 30_000;
 
 /** The catalogue feed and the felt-report post. */
 @Injectable({ providedIn: 'root' })
@@ -84,19 +91,56 @@ export class PostService {
 
   async getAllEvents(): Promise<SeismicEvent[]> {
     console.log('Requesting event data start');
+    const earlier = this.listEvents;
     const list: SeismicEvent[] = [];
     this.listEvents = list;
-    const body =
-      (await firstValueFrom(this.http.get(this.SERVER_IP + this.SERVER_FILE, { responseType: 'text' }))) ?? '';
-    if (body.length < MIN_CATALOGUE_LENGTH) {
-      console.log('EMPTY: listado4.csv');
-      throw new Error('EMPTY: listado4.csv');
+    let body: string;
+    try {
+      body = await this.fetchCatalogue();
+      if (body.length < MIN_CATALOGUE_LENGTH) {
+        console.log('EMPTY: listado4.csv');
+        throw new Error('EMPTY: listado4.csv');
+      }
+    } catch (error) {
+      // A failed download loses nothing: the maps go on drawing the list there was, unless a later
+      // download has started meanwhile.
+      if (this.listEvents === list) this.listEvents = earlier;
+      throw error;
     }
     await this.filtersSettled();
     // Fill this download's own list: a later download has its own and may already be the fast list.
     for (const event of parseCatalogue(body, { minMag: this.minMag, region: this.region })) list.push(event);
     console.log('Requesting event data finish');
     return list;
+  }
+
+  /** The file's text; fails as the client does, or once no byte has come for `CATALOGUE_STALL_MS`. */
+  private fetchCatalogue(): Promise<string> {
+    return new Promise((resolve, reject) => {
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      const stalled = () => {
+        request.unsubscribe();
+        reject(new Error(`No data for ${CATALOGUE_STALL_MS} ms: listado4.csv`));
+      };
+      const wait = () => {
+        clearTimeout(stall);
+        stall = setTimeout(stalled, CATALOGUE_STALL_MS);
+      };
+      wait();
+      const request: Subscription = this.http
+        .get(this.SERVER_IP + this.SERVER_FILE, { responseType: 'text', observe: 'events', reportProgress: true })
+        .subscribe({
+          next: (event) => {
+            if (event.type !== HttpEventType.Response) return wait();
+            clearTimeout(stall);
+            resolve(event.body ?? '');
+          },
+          error: (error) => {
+            clearTimeout(stall);
+            reject(error);
+          },
+        });
+    });
   }
 
   getFastEventList(): SeismicEvent[] {
