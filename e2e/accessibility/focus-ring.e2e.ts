@@ -1,18 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { tabTo } from '../support/keyboard';
-import { type Rgb, pixelAt } from '../support/map-pixels';
+import { pixelAt } from '../support/map-pixels';
+import { contrast } from '../support/pixels';
+import path from 'node:path';
+import { answer, choosePlace, startReport } from '../support/felt-report';
+import { openNotificationsWithAlertsOn } from '../support/settings-store';
+import { tapOn } from '../support/touch';
+import { wheelIntoView } from '../support/whole-screen';
+import { FiltersScreen } from '../screens/alerts/filters';
+import { NotificationsScreen } from '../screens/alerts/notifications';
 import { RegionScreen } from '../screens/alerts/region';
+import { FullMapScreen } from '../screens/events/full-map';
 import { HomeScreen } from '../screens/events/home';
-
-function luminance([r, g, b]: Rgb): number {
-  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-const contrast = (a: Rgb, b: Rgb) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
+import { PlacePicker } from '../screens/felt-report/place-picker';
+import { TimePickers } from '../screens/felt-report/time-pickers';
 
 /**
  * The ring drawn around the focused control, read from the screen: the better contrast that one of
@@ -58,3 +60,101 @@ test('the region hint\'s focused "Continuar" stays white on its blue panel', asy
   const face = await pixelAt(page, Math.round(box.x + 3), Math.round(box.y + box.height / 2));
   expect(contrast(face, [255, 255, 255])).toBeGreaterThanOrEqual(4.5);
 });
+
+test.describe('with the demo catalogue', () => {
+  test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
+  // The way to the pickers passes a dialog a second (the guards against double taps).
+  test.beforeEach(() => test.setTimeout(60_000));
+
+  test('each wheel of the date and time pickers shows the focus on it', async ({ page }) => {
+    await openApp(page, '/');
+    await startReport(page);
+    await answer(page, '¿Has sentido el terremoto', 'SI');
+    await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
+    const pickers = new TimePickers(page);
+    for (const [wheels, next] of [
+      [['Día', 'Mes', 'Año'], 'Siguiente'],
+      [['Hora', 'Minuto'], 'OK'],
+    ] as const) {
+      await expect(pickers.button(next)).toBeVisible();
+      for (const name of wheels) {
+        const wheel = pickers.column(name);
+        await tabTo(page, wheel);
+        await expect
+          .poll(() => ringContrast(page, wheel), { message: `${name} shows its ring` })
+          .toBeGreaterThanOrEqual(3);
+      }
+      await tapOn(pickers.button(next));
+    }
+  });
+
+  test('the only row of a place list shows its ring whole', async ({ page }) => {
+    await openApp(page, '/');
+    await startReport(page);
+    await answer(page, '¿Has sentido el terremoto', 'SI');
+    await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
+    const pickers = new TimePickers(page);
+    await tapOn(pickers.button('Siguiente'));
+    await tapOn(pickers.button('OK'));
+    await answer(page, '¿Te encuentras en España?', 'SI');
+    await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
+    await choosePlace(page, 'MADRID');
+    await choosePlace(page, 'Acebeda, La');
+    const entities = new PlacePicker(page, 'entity');
+    await expect(entities.places).toHaveCount(1);
+    const only = entities.place('La Acebeda');
+    await tabTo(page, only);
+    await expect.poll(() => ringContrast(page, only, true)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+/** Each map that fills its screen, opened as a user opens it, with the hint over it closed. */
+const FULL_SCREEN_MAPS: [string, (page: Page) => Promise<Locator>][] = [
+  [
+    'the full map',
+    async (page) => {
+      await openApp(page, '/fullmap');
+      return new FullMapScreen(page).map;
+    },
+  ],
+  [
+    'the region map of alerts',
+    async (page) => {
+      await openNotificationsWithAlertsOn(page);
+      const notifications = new NotificationsScreen(page);
+      await wheelIntoView(notifications.root, notifications.regionButton);
+      await tapOn(notifications.regionButton);
+      return closedHint(page);
+    },
+  ],
+  [
+    'the region map of the list',
+    async (page) => {
+      await openApp(page, '/filters');
+      const filters = new FiltersScreen(page);
+      await expect(filters.generalToggle).toBeEnabled();
+      await tapOn(filters.generalToggle);
+      await expect(filters.regionToggle).toBeEnabled();
+      await wheelIntoView(filters.root, filters.regionToggle);
+      await tapOn(filters.regionToggle);
+      return closedHint(page);
+    },
+  ],
+];
+
+async function closedHint(page: Page): Promise<Locator> {
+  const region = new RegionScreen(page);
+  await tapOn(region.hint.button('Continuar'));
+  await expect(region.hint.box).toHaveCount(0);
+  await expect(region.zoomIn).toBeVisible();
+  return region.map;
+}
+
+for (const [name, open] of FULL_SCREEN_MAPS) {
+  test(`${name} draws its focus ring inside its edge, where the screen shows it`, async ({ page }) => {
+    const map = await open(page);
+    await expect(map.locator('canvas').first()).toBeVisible();
+    await tabTo(page, map);
+    await expect.poll(() => ringContrast(page, map, true)).toBeGreaterThanOrEqual(3);
+  });
+}

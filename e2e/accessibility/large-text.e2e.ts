@@ -3,11 +3,14 @@ import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { PHONE_SIZES } from '../support/on-screen';
 import { answer, answerSlides, dialog, openQuestionnaireByPosition } from '../support/felt-report';
-import { doubleTheFontSize } from '../support/whole-screen';
+import { tapOn } from '../support/touch';
+import { doubleTheFontSize, expectWholeScreen } from '../support/whole-screen';
+import { RegionScreen } from '../screens/alerts/region';
 import { EventMapScreen } from '../screens/events/event-map';
 import { EventRow } from '../screens/events/event-row';
 import { HomeScreen } from '../screens/events/home';
 import { Questionnaire } from '../screens/felt-report/questionnaire';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
 import { AppDialog } from '../screens/shell';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
@@ -78,6 +81,10 @@ test.describe('at 200 % zoom', () => {
   // A Pixel-class phone zoomed to 200 %: half the CSS pixels, each drawn twice as large.
   test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 5.25 });
 
+  test('the region hint and the what-to-do menu wrap between words (206×458)', async ({ page }) => {
+    await checkWordsWhole(page);
+  });
+
   test("the toolbar buttons keep a finger's size and their icons, on screen (206×458)", async ({ page }) => {
     await openApp(page, '/');
     const buttons = new HomeScreen(page).toolbarButtons;
@@ -92,3 +99,32 @@ test.describe('at 200 % zoom', () => {
     }
   });
 });
+
+/** Where long words met narrow boxes: a half-width hint, a narrow menu. */
+async function checkWordsWhole(page: Page): Promise<void> {
+  const words = { wholeWords: true };
+  await openApp(page, '/');
+  await tapOn(new HomeScreen(page).whatToDoButton);
+  const whatToDo = new WhatToDoMenu(page);
+  await expect(whatToDo.tsunami).toBeVisible();
+  await expectWholeScreen(whatToDo.panel, words);
+
+  await openApp(page, '/regvisualize');
+  const region = new RegionScreen(page);
+  await expect(region.hint.button('Continuar')).toBeVisible();
+  await expectWholeScreen(region.hint.box, words);
+}
+
+for (const size of PHONE_SIZES) {
+  test(`at 200 % text the questionnaire's title, the region hint and the what-to-do menu wrap between words at ${size.width}×${size.height}`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize(size);
+    await doubleTheFontSize(page);
+    await checkWordsWhole(page);
+    await openQuestionnaireByPosition(page, context);
+    await answer(page, 'Marca los iconos', 'CONTINUAR');
+    await expectWholeScreen(new Questionnaire(page).root.getByRole('banner'), { wholeWords: true });
+  });
+}

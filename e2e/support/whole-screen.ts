@@ -4,13 +4,16 @@ import { boxOf } from './on-screen';
 
 /**
  * What is wrong with the texts drawn inside `root`: a text cut by a box that clips it, ellipsed,
- * spilling past its own box or past the screen's sides, or (with `minFontPx`) drawn smaller than
- * that. Reads the layout only; runs in the page.
+ * spilling past its own box or past the screen's sides, a word broken across lines, or (with
+ * `minFontPx`) drawn smaller than that. Reads the layout only; runs in the page.
  */
-function textFaults(root: Element, minFontPx: number): string[] {
+function textFaults(root: Element, [minFontPx, wholeWords]: [number, boolean]): string[] {
   const faults: string[] = [];
-  const up = (node: Node): Node | null =>
-    (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null;
+  // Up the tree as it is drawn: slotted content sits in its slot, a shadow root's content in its host.
+  const up = (node: Node): Node | null => {
+    const next = (node as Element).assignedSlot ?? node.parentNode;
+    return next instanceof ShadowRoot ? next.host : next;
+  };
   const hidden = (el: Element): boolean => {
     for (let node: Node | null = el; node && node.nodeType === 1; node = up(node)) {
       const style = getComputedStyle(node as Element);
@@ -56,6 +59,17 @@ function textFaults(root: Element, minFontPx: number): string[] {
     }
     if (!scrolledX && (box.left < -1 || box.right > window.innerWidth + 1))
       faults.push(`${what} runs off the screen's side`);
+    // A word drawn on more than one line was broken inside, not wrapped between words.
+    for (const word of (wholeWords ? shown : '').matchAll(/[^\s\u00ad-]+/g)) {
+      const start = (text.textContent ?? '').indexOf(shown) + (word.index ?? 0);
+      const part = document.createRange();
+      part.setStart(text, start);
+      part.setEnd(text, start + word[0].length);
+      const lines = new Set(
+        [...part.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.bottom)),
+      );
+      if (lines.size > 1) faults.push(`"${word[0]}" in ${what} is broken across ${lines.size} lines`);
+    }
   }
   return [...new Set(faults)];
 }
@@ -91,6 +105,8 @@ export interface WholeOptions {
   scrolls?: boolean;
   /** Every text is drawn at least this large (a text that kept its size while the font grew). */
   minFontPx?: number;
+  /** No word is broken across lines: texts wrap between words. */
+  wholeWords?: boolean;
   /** Where the wheel scrolls the screen, when its centre is a map that the wheel would zoom. */
   wheelOver?: Locator;
 }
@@ -101,10 +117,14 @@ export interface WholeOptions {
  */
 export async function expectWholeScreen(
   root: Locator,
-  { scrolls = false, minFontPx = 0, wheelOver = root }: WholeOptions = {},
+  { scrolls = false, minFontPx = 0, wholeWords = false, wheelOver = root }: WholeOptions = {},
 ) {
   await expect(root).toBeVisible();
-  await expect.poll(() => root.evaluate(textFaults, minFontPx), { message: `texts of ${root} are whole` }).toEqual([]);
+  await expect
+    .poll(() => root.evaluate(textFaults, [minFontPx, wholeWords] as [number, boolean]), {
+      message: `texts of ${root} are whole`,
+    })
+    .toEqual([]);
   const controls = root.getByRole('button').or(root.getByRole('link')).or(root.getByRole('switch'));
   for (const control of await controls.all()) {
     const box = await control.boundingBox();

@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { provideIonic } from './core/provide-ionic';
 import { provideWorkerRegistration } from './platform/web-app/worker-registration';
 import { providePlatform } from './platform/provide-platform';
+import { prefersReducedMotion } from './platform/reduced-motion';
 import { provideSettingsOpenedAtStart } from './services/storage/storage.service';
 
 @NgModule({
@@ -19,7 +20,8 @@ import { provideSettingsOpenedAtStart } from './services/storage/storage.service
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonic({ mode: 'md' }),
+    // With less motion asked for, screens and overlays change without Ionic's transitions.
+    provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),

@@ -104,6 +104,19 @@ describe('map', () => {
     }
   });
 
+  it('with less motion asked for, zoom steps and moves end at the first frame', () => {
+    container('m');
+    const m = map({ container: 'm', controls: ['panzoom'], bbox: [-1e6, 4e6, 5e5, 5e6], still: true });
+    m.setZoom(5);
+    const impl = m.getMapImpl();
+    m.getContainer()!.querySelector<HTMLButtonElement>('button')!.click();
+    m.animateTo([1000, 2000], 1000);
+    impl.renderSync();
+    expect(impl.getView().getAnimating()).toBe(false);
+    expect(m.getZoom()).toBeCloseTo(6);
+    expect(m.getCenter()).toEqual([1000, 2000]);
+  });
+
   it('animates the centre and reports the zoom at the end of a move', async () => {
     vi.useFakeTimers();
     try {

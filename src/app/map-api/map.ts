@@ -22,6 +22,8 @@ export interface MapOptions {
   layers?: Layer[];
   /** Initial extent: min x, min y, max x, max y in map coordinates. */
   bbox?: [number, number, number, number];
+  /** The user asked for less motion: zooms and moves jump to where they end. */
+  still?: boolean;
 }
 
 export interface Bbox {
@@ -84,15 +86,21 @@ export class ApiMap {
   /** Extent still to fit once the element has a real size. */
   private pendingFit?: Extent;
   private disposed = false;
+  private readonly still: boolean;
 
   constructor(options: MapOptions) {
+    this.still = options.still ?? false;
     this.target = findContainer(options.container);
     if (this.target) reachableByKeyboard(this.target);
     const projection = defaultProjection();
     this.impl = new OlMap({
       target: this.target ?? undefined,
-      controls: makeControls(options.controls ?? (mapApiConfig.controls.default as ControlName[])),
-      interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
+      controls: makeControls(options.controls ?? (mapApiConfig.controls.default as ControlName[]), this.still),
+      interactions: defaultInteractions({
+        altShiftDragRotate: false,
+        pinchRotate: false,
+        ...(this.still ? { zoomDuration: 0 } : {}),
+      }),
       view: new View({ projection: projection.code }),
     });
     // The size is read at once when the element is laid out, so the first fit is the final one
@@ -172,7 +180,7 @@ export class ApiMap {
   /** Moves the view's centre over `durationMs`. */
   animateTo(center: [number, number], durationMs: number): void {
     this.pendingFit = undefined;
-    this.view().animate({ center, duration: durationMs });
+    this.view().animate({ center, duration: this.still ? 0 : durationMs });
   }
 
   getCenter(): [number, number] | undefined {
@@ -249,10 +257,10 @@ function reachableByKeyboard(target: HTMLElement): void {
   if (!target.hasAttribute('aria-label')) target.setAttribute('aria-label', 'Mapa');
 }
 
-function makeControls(names: ControlName[]): Control[] {
+function makeControls(names: ControlName[], still: boolean): Control[] {
   return names.map((name) => {
     if (name === 'scaleline') return new ScaleLine();
-    return new NamedZoom();
+    return new NamedZoom(still ? 0 : ZOOM_STEP_MS);
   });
 }
 
@@ -264,7 +272,7 @@ function makeControls(names: ControlName[]): Control[] {
 class NamedZoom extends Zoom {
   private heading?: number;
 
-  constructor() {
+  constructor(private readonly stepMs: number) {
     super({ zoomInTipLabel: 'Acercar', zoomOutTipLabel: 'Alejar' });
     const [zoomIn, zoomOut] = Array.from(this.element?.querySelectorAll('button') ?? []);
     zoomIn?.setAttribute('aria-label', 'Acercar');
@@ -293,6 +301,6 @@ class NamedZoom extends Zoom {
     if (to === undefined) return;
     this.heading = to;
     view.cancelAnimations();
-    view.animate({ zoom: to, duration: ZOOM_STEP_MS, easing: easeOut });
+    view.animate({ zoom: to, duration: this.stepMs, easing: easeOut });
   }
 }

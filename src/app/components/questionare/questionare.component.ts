@@ -12,6 +12,7 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { FormField } from '../../services/post/post.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
 import { focusControl } from '../../core/overlays/overlay-focus';
@@ -50,6 +51,9 @@ export class QuestionareComponent implements OnInit {
   readonly pageSimbols = signal(0);
   readonly disableBackButton = signal(true);
   readonly disableNextButton = signal(false);
+  /** With less motion asked for, slides change at once, by button and by swipe alike. */
+  readonly stillSlides = prefersReducedMotion();
+  private readonly slideMoveMs = this.stillSlides ? 0 : SLIDE_MOVE_MS;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The questions after the slides, ending in the report's post and its outcome. */
@@ -86,11 +90,11 @@ export class QuestionareComponent implements OnInit {
   // Carousel
 
   nextSwipe(): void {
-    this.carouselRef()?.nativeElement.swiper?.slideNext(SLIDE_MOVE_MS);
+    this.carouselRef()?.nativeElement.swiper?.slideNext(this.slideMoveMs);
   }
 
   prevSwipe(): void {
-    this.carouselRef()?.nativeElement.swiper?.slidePrev(SLIDE_MOVE_MS);
+    this.carouselRef()?.nativeElement.swiper?.slidePrev(this.slideMoveMs);
   }
 
   /** Runs after every slide change, by swipe or by button. */

@@ -26,6 +26,19 @@ export type { ToolbarIconName } from './toolbar-icons';
       width: 100%;
       height: 100%;
     }
+    /* Forced colours drop the toolbar's blue: its white pictures take the system's button text colour. */
+    @media (forced-colors: active) {
+      :host([data-icon='menu']) [fill='#ffffff'],
+      :host([data-icon='actualizar_terremotos']) [fill='#ffffff'],
+      :host([data-icon='visuallizador_mundo']) [fill='#ffffff'] {
+        fill: ButtonText;
+      }
+      :host([data-icon='menu']) [stroke='#ffffff'],
+      :host([data-icon='actualizar_terremotos']) [stroke='#ffffff'],
+      :host([data-icon='visuallizador_mundo']) [stroke='#ffffff'] {
+        stroke: ButtonText;
+      }
+    }
   `,
 })
 export class ToolbarIconComponent {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 
 /** One indicator from the moment it is asked for until it has closed. */
 interface Indicator {
@@ -36,6 +37,11 @@ export class LoaderServiceService {
       // No opening animation: Ionic finishes it before any close can start, which kept the list
       // covered for half a second after its rows were drawn.
       indicator.loading = await this.loadingController.create({ message: text, animated: false });
+      // With less motion asked for, the spinner stands still: the text says the app is working.
+      if (prefersReducedMotion()) {
+        const spinner = indicator.loading.querySelector('ion-spinner');
+        if (spinner) spinner.paused = true;
+      }
       await indicator.loading.present();
     } catch (error) {
       this.forget(indicator);

@@ -3,6 +3,7 @@ import { environment } from '../../../environments/environment';
 import { ApiMap, EventType, Feature, fromLonLat, layer, map, style, type SelectEvent } from '../../map-api';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { ShapefileReaderPort } from '../../platform/files/shapefile-reader.port';
 import type { NavigationState } from '../../core/navigation/navigation.service';
 import { LoaderServiceService } from '../loader/loader-service.service';
@@ -84,6 +85,7 @@ export class TeseloService {
       controls: ['scaleline', 'panzoom'],
       layers: [tiles],
       bbox: options.bbox ?? DEFAULT_EXTENT,
+      still: prefersReducedMotion(),
     });
     newMap.setMinZoom(MAP_MIN_ZOOM);
     newMap.setMaxZoom(MAP_MAX_ZOOM);

@@ -42,7 +42,9 @@ export type PickerValues = Record<string, number>;
       @for (column of columns(); track column.name; let lastColumn = $last) {
         <!-- The column reads its aria-label attribute only when attached, before Angular binds it; its
              ariaLabel property is what it announces, so set that. -->
+        <!-- ion-focusable: Ionic marks the column .ion-focused when the keyboard reaches it, so it shows the ring. -->
         <ion-picker-column
+          class="ion-focusable"
           [attr.aria-label]="column.label"
           [ariaLabel]="column.label"
           [value]="values()[column.name]"
