@@ -14,3 +14,20 @@ export async function tabTo(page: Page, target: Locator, { back = false, max = 8
   }
   expect(await hasFocus(target), `focus reaches ${target} within ${max} presses`).toBe(true);
 }
+
+/** Counts every key the test presses or types on `page` from now on, as a user's effort is counted. */
+export function countKeys(page: Page): { readonly presses: number } {
+  const keyboard = page.keyboard;
+  const press = keyboard.press.bind(keyboard);
+  const type = keyboard.type.bind(keyboard);
+  const counter = { presses: 0 };
+  keyboard.press = (key, options) => {
+    counter.presses++;
+    return press(key, options);
+  };
+  keyboard.type = (text, options) => {
+    counter.presses += [...text].length;
+    return type(text, options);
+  };
+  return counter;
+}
