@@ -128,6 +128,7 @@ test.describe('the tree a screen reader reads', () => {
     await new NotificationsScreen(page).regionButton.click();
     const region = new RegionScreen(page);
     await region.hint.button('Continuar').click();
+    await region.listButton.click();
     await expect(region.root.getByRole('button', { name: 'Canarias', exact: true })).toBeAttached();
     await expect(region.root).toMatchAriaSnapshot(`
       - banner:
@@ -135,9 +136,7 @@ test.describe('the tree a screen reader reads', () => {
         - heading "Región Notificación" [level=1]
         - button "Guardar"
       - main:
-        - region "Mapa de regiones":
-          - button "Acercar"
-          - button "Alejar"
+        - button "Elegir de una lista" [expanded]
         - region "Regiones":
           - heading "Zonas" [level=3]
           - list:
@@ -149,6 +148,9 @@ test.describe('the tree a screen reader reads', () => {
           - list:
             - listitem:
               - button "ALBACETE"
+        - region "Mapa de regiones":
+          - button "Acercar"
+          - button "Alejar"
     `);
   });
 

@@ -1,4 +1,14 @@
-import { Component, OnDestroy, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  Component,
+  Injector,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RowKeysDirective } from '../../core/keyboard/row-keys.directive';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
 import { TopicOperation, TopicOperationTracker } from '../../alerts/topic-operation-tracker';
@@ -59,6 +69,10 @@ export class RegvisualizePage implements OnDestroy {
   readonly provinceChoices = signal<RegionChoice[]>([]);
   readonly chosen = signal<string[]>([]);
   readonly mapReady = signal(false);
+  /** The list of regions, shown on demand over the map's foot. */
+  readonly listOpen = signal(false);
+  private readonly listKeys = viewChild(RowKeysDirective);
+  private readonly injector = inject(Injector);
   private readonly stopWatching = this.maps.watchAreaSelected((selection) => this.chosen.set([...selection]));
   readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), (failed) => this.allDone(failed));
 
@@ -116,6 +130,15 @@ export class RegvisualizePage implements OnDestroy {
   /** A region chosen from the list: the same selection as a tap on the map. */
   chooseRegion(code: string): void {
     if (this.mapReady()) this.maps.selectAreaCode(code);
+  }
+
+  /** Opening the list puts the focus on the chosen region (or the first), where the arrows start. */
+  toggleList(): void {
+    this.listOpen.update((open) => !open);
+    if (!this.listOpen()) return;
+    afterNextRender(() => this.listKeys()?.enter((row) => row.textContent?.includes(', seleccionada') ?? false), {
+      injector: this.injector,
+    });
   }
 
   guardarZoom(): void {
