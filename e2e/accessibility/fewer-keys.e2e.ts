@@ -82,6 +82,7 @@ test('a felt report by place is made with the keyboard in at most 60 keys', asyn
   await expect(questionnaire.sendButton).toBeFocused();
   await page.keyboard.press('Enter');
   await answerByKeys(page, '¿Deseas enviar algún comentario', 'NO');
+  await expect(page.getByRole('alertdialog', { name: /^¿Quieres mandarnos también una fotografía/ })).toBeVisible();
   await answerByKeys(page, '¿Quieres mandarnos también una fotografía', 'NO');
   await answerByKeys(page, '¿Deseas enviar el cuestionario?', 'Enviar');
   await answerByKeys(page, 'Los datos se han enviado correctamente.', 'CONTINUAR');

@@ -47,9 +47,13 @@ test('list rows and the event map say what their numbers are; the maps name thei
   const rows = new HomeScreen(page).list;
   await expect(rows.getByRole('button').first()).toBeVisible();
   const tree = await rows.ariaSnapshot();
-  // The texts shown come first, then what they are; "S" is read as a felt event.
-  expect(tree).toMatch(/button "2\.7 Pirineo Francés [^"]*, magnitud 2\.7"/);
-  expect(tree).toMatch(/button "4\.6 Atlántico-Canarias III [^"]*, magnitud 4\.6, intensidad III"/);
+  // The texts shown, each value once; what the values are follows as the row's description.
+  expect(tree).toMatch(/button "2\.7 Pirineo Francés [\d/]+ [\d:]+ Hace [^",]+"/);
+  const canarias = rows.getByRole('button', { name: /^4\.6 Atlántico-Canarias III [\d/]+ [\d:]+ Hace [^",]+$/ });
+  await expect(canarias).toHaveCount(1);
+  await expect(rows).toHaveAccessibleDescription(
+    /^Cada terremoto dice su magnitud, el lugar, la intensidad \(S: sentido\)/,
+  );
 
   await new HomeScreen(page).rowWith('Atlántico-Canarias').place.tap();
   const eventMapScreen = new EventMapScreen(page);
@@ -67,7 +71,7 @@ test('list rows and the event map say what their numbers are; the maps name thei
   await expect(map).toHaveAccessibleDescription(/se pueden leer como lista en la pantalla principal/);
 });
 
-test('a felt event without a degree is read as "intensidad sentido"', async ({ page }) => {
+test('a felt event without a degree is read as its "S", which the list explains', async ({ page }) => {
   await page.route('**/listado4.csv', (route) =>
     route.fulfill({
       contentType: 'text/csv',
@@ -78,7 +82,8 @@ test('a felt event without a degree is read as "intensidad sentido"', async ({ p
   );
   await openApp(page, '/');
   const row = new HomeScreen(page).list.getByRole('button').first();
-  await expect(row).toHaveAccessibleName(/^2\.7 Pirineo Francés S .*, magnitud 2\.7, intensidad sentido$/);
+  await expect(row).toHaveAccessibleName(/^2\.7 Pirineo Francés S 22\/12\/2026 22:14:09 Hace [^,]+$/);
+  await expect(new HomeScreen(page).list).toHaveAccessibleDescription(/la intensidad \(S: sentido\)/);
 });
 
 test('the help legend names each icon and the language links carry their language', async ({ page }) => {
@@ -194,12 +199,16 @@ test.describe('the tree a screen reader reads', () => {
           - button "Daños"
       - group "2 de 6":
         - group "Sentido por …":
-          - button "algunos"
-          - button "muchos"
+          - button "algunos, Sentido por"
+          - button "muchos, Sentido por"
         - group "Despertaron …":
-          - button "algunos"
-          - button "muchos"
-      - group "3 de 6"
+          - button "algunos, Despertaron"
+          - button "muchos, Despertaron"
+      - group "3 de 6":
+        - group "Corren asustados …":
+          - button "algunos, Corren asustados"
+          - button "muchos, Corren asustados"
+        - group "Sensación de …"
       - group "4 de 6"
       - group "5 de 6":
         - group:
