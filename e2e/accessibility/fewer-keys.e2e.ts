@@ -80,6 +80,8 @@ test('a felt report by place is made with the keyboard in at most 60 keys', asyn
     await expect(questionnaire.dots.nth(n - 1)).toHaveClass(/active/);
   }
   await expect(questionnaire.sendButton).toBeFocused();
+  // The line that will say "Enviando..." is there, empty, before the sending starts.
+  await expect(questionnaire.root.getByRole('status')).toHaveText('');
   await page.keyboard.press('Enter');
   await answerByKeys(page, '¿Deseas enviar algún comentario', 'NO');
   await expect(page.getByRole('alertdialog', { name: /^¿Quieres mandarnos también una fotografía/ })).toBeVisible();

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, openApp, pushKeyHeader, test } from '../support/fixtures';
 import { tabTo } from '../support/keyboard';
 import { expectOnScreen } from '../support/on-screen';
-import { openNotificationsWithAlertsOn } from '../support/settings-store';
+import { openNotificationsWithAlertsOn, storedSetting } from '../support/settings-store';
 import { FiltersScreen } from '../screens/alerts/filters';
 import { NotificationsScreen } from '../screens/alerts/notifications';
 import { RegionScreen } from '../screens/alerts/region';
@@ -125,10 +125,22 @@ test.describe('list filter region by keyboard', () => {
       await page.keyboard.press(key);
     }
     await expect(region.scale).toHaveText(/km/);
+    // The map says in words the box that "Guardar" stores.
+    const said =
+      /^Se guardará la región de ([\d,]+)° O a ([\d,]+)° [EO] de longitud y de ([\d,]+)° N a ([\d,]+)° N de latitud\.$/;
+    await expect(map).toHaveAccessibleDescription(said);
     await tabTo(page, region.saveButton, { back: true });
+    const description = await map.evaluate(
+      (el) => document.getElementById(el.getAttribute('aria-describedby')!)!.textContent!,
+    );
     await page.keyboard.press('Enter');
     const saved = new Shell(page).dialog('Región guardada correctamente');
     await expect(saved.button('CONTINUAR')).toBeFocused();
+    const [[[east, north], [west, south]]] = (await storedSetting(page, 'regionNotifAndFilter')) as [
+      [number, number][],
+    ];
+    const inWords = (value: number) => Math.abs(value).toFixed(2).replace('.', ',');
+    expect(description.match(said)!.slice(1)).toEqual([west, east, south, north].map(inWords));
     await page.keyboard.press('Enter');
 
     await expect(filters.root).toBeVisible();

@@ -66,9 +66,16 @@ test('list rows and the event map say what their numbers are; the maps name thei
   await expect(eventMap.getByRole('button', { name: 'Acercar' })).toBeVisible();
   await expect(eventMap.getByRole('button', { name: 'Alejar' })).toBeVisible();
 
-  await openApp(page, '/fullmap');
+  // From the list, so the map draws it, the newest event pulsing.
+  await openApp(page, '/');
+  await expect(new HomeScreen(page).rows.first()).toBeVisible();
+  await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).tap();
   const map = new FullMapScreen(page).map;
   await expect(map).toHaveAccessibleDescription(/se pueden leer como lista en la pantalla principal/);
+  // The newest event's pulse is said in words.
+  await expect(map).toHaveAccessibleDescription(
+    /^El más reciente, de magnitud [\d.]+ en \S.*, se señala con ondas moradas\. /,
+  );
 });
 
 test('a felt event without a degree is read as its "S", which the list explains', async ({ page }) => {

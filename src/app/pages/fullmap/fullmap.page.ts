@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import type { SeismicEvent } from '../../models/seismic-event';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { openMainMenu } from '../../components/popover/open-main-menu';
 import type { ApiMap } from '../../map-api';
@@ -23,6 +24,8 @@ export class FullmapPage implements OnInit, OnDestroy {
   private mapTimer?: ReturnType<typeof setTimeout>;
 
   _teselo?: ApiMap;
+  /** The event whose marker pulses, from the list the map draws. */
+  readonly newest = signal<SeismicEvent | undefined>(undefined);
 
   get popoverCheckOnce(): boolean {
     return this.guard.open;
@@ -32,7 +35,9 @@ export class FullmapPage implements OnInit, OnDestroy {
     this.mapTimer = setTimeout(() => {
       this._teselo = this.teseloService.initMap('map');
       // The list as last downloaded; the map is not refilled while the screen stays open.
-      this.teseloService.setAllEvents(this.postService.getFastEventList(), this.navigation);
+      const events = this.postService.getFastEventList();
+      this.newest.set(events.find((event) => event.last));
+      this.teseloService.setAllEvents(events, this.navigation);
     }, MAP_DELAY_MS);
   }
 
