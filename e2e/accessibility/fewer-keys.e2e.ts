@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, pushKeyHeader, test } from '../support/fixtures';
-import { dialog, storedReports } from '../support/felt-report';
-import { countKeys, tabTo } from '../support/keyboard';
+import { storedReports } from '../support/felt-report';
+import { answerByKeys, countKeys, hasFocus, tabTo } from '../support/keyboard';
 import { animationsSettled } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
-import { AppDialog, Shell } from '../screens/shell';
+import { Shell } from '../screens/shell';
 import { NotificationsScreen } from '../screens/alerts/notifications';
 import { RegionScreen } from '../screens/alerts/region';
 import { EventMapScreen } from '../screens/events/event-map';
@@ -17,23 +17,15 @@ import { TimePickers } from '../screens/felt-report/time-pickers';
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
 
 /**
- * Answers a dialog with Tab and Enter. Tab waits until the dialog has come in: until then the app may
- * still move the focus inside it (that move is not the user's key).
+ * Picks a place in the picker on top with the keys given (first letters, arrows), then Enter. The keys
+ * work from anywhere in the picker, its title or its close button.
  */
-async function answerByKeys(page: Page, text: string, button: string): Promise<void> {
-  const shown = dialog(page, text);
-  await expect(new AppDialog(shown).focused).toHaveCount(1);
-  await animationsSettled(page);
-  await tabTo(page, shown.getByRole('button', { name: button, exact: true }));
-  await page.keyboard.press('Enter');
-  await expect(shown).toHaveCount(0);
-}
-
-/** Picks a place in the picker on top with the keys given (first letters, arrows), then Enter. */
 async function pickByKeys(page: Page, keys: string[], name: string): Promise<void> {
   const list = PlacePicker.onTop(page);
   await expect(list.getByRole('button').first()).toBeVisible();
   const focused = PlacePicker.focusedPlace(list);
+  // Keys once the list has come in: a pick while it still slides in loses the next list's focus.
+  await animationsSettled(page);
   for (const key of keys) await page.keyboard.press(key);
   await expect(focused).toHaveText(name);
   await expect(focused).toBeInViewport();
@@ -61,12 +53,12 @@ test('a felt report by place is made with the keyboard in at most 60 keys', asyn
   await page.keyboard.press('Enter');
   await answerByKeys(page, '¿Te encuentras en España?', 'SI');
   await answerByKeys(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
-  await expect(new PlacePicker(page, 'province').title).toBeFocused();
+  await expect.poll(() => hasFocus(new PlacePicker(page, 'province').root)).toBe(true);
   await pickByKeys(page, ['m'], 'MADRID');
-  await expect(new PlacePicker(page, 'municipio').title).toBeFocused();
+  await expect.poll(() => hasFocus(new PlacePicker(page, 'municipio').root)).toBe(true);
   // "m" finds Madarcos, the arrow the next row.
   await pickByKeys(page, ['m', 'ArrowDown'], 'Madrid');
-  await expect(new PlacePicker(page, 'entity').title).toBeFocused();
+  await expect.poll(() => hasFocus(new PlacePicker(page, 'entity').root)).toBe(true);
   await pickByKeys(page, ['ArrowDown'], 'Madrid');
 
   const questionnaire = new Questionnaire(page);

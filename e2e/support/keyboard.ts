@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { animationsSettled } from './on-screen';
+import { AppDialog, Shell } from '../screens/shell';
 
 /** Whether the element (or something inside it) holds the keyboard focus. */
 export function hasFocus(target: Locator): Promise<boolean> {
@@ -30,4 +32,17 @@ export function countKeys(page: Page): { readonly presses: number } {
     return type(text, options);
   };
   return counter;
+}
+
+/**
+ * Answers a dialog with Tab and Enter. Tab waits until the dialog has come in: until then the app may
+ * still move the focus inside it (that move is not the user's key).
+ */
+export async function answerByKeys(page: Page, text: string, button: string): Promise<void> {
+  const shown = new Shell(page).dialog(text).box;
+  await expect(new AppDialog(shown).focused).toHaveCount(1);
+  await animationsSettled(page);
+  await tabTo(page, shown.getByRole('button', { name: button, exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(shown).toHaveCount(0);
 }
