@@ -41,8 +41,6 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 function waived(rule: string, html: string): boolean {
-  // Ionic itself puts aria attributes on its popover host that do not suit its role; not ours to change.
-  if (rule === 'aria-allowed-attr' && /^<ion-popover\b/.test(html)) return true;
   // The magnitude and intensity colours are given by the product's colour tables and kept as given.
   if (rule === 'color-contrast' && /class="(magnitude|intensity)\b/.test(html)) return true;
   return false;

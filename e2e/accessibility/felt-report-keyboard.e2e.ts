@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { dialog, storedReports } from '../support/felt-report';
-import { tabTo } from '../support/keyboard';
-import { AppDialog } from '../screens/shell';
+import { answerByKeys, tabTo } from '../support/keyboard';
 import { EventMapScreen } from '../screens/events/event-map';
 import { HomeScreen } from '../screens/events/home';
 import { PlacePicker } from '../screens/felt-report/place-picker';
@@ -11,15 +10,6 @@ import { Questionnaire } from '../screens/felt-report/questionnaire';
 import { TimePickers } from '../screens/felt-report/time-pickers';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'listado-demo.csv') } });
-
-/** Answers the dialog that shows `text` with the keyboard: its focus is inside, Tab reaches the button. */
-async function answerByKeys(page: Page, text: string, button: string): Promise<void> {
-  const shown = dialog(page, text);
-  await expect(new AppDialog(shown).focused).toHaveCount(1);
-  await tabTo(page, shown.getByRole('button', { name: button, exact: true }));
-  await page.keyboard.press('Enter');
-  await expect(shown).toHaveCount(0);
-}
 
 /** Moves down a place list with Tab until the row shows and holds the focus, then picks it. */
 async function pickByKeys(page: Page, name: string): Promise<void> {

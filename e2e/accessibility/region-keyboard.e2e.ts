@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, openApp, pushKeyHeader, test } from '../support/fixtures';
 import { tabTo } from '../support/keyboard';
 import { expectOnScreen } from '../support/on-screen';
-import { openNotificationsWithAlertsOn } from '../support/settings-store';
+import { openNotificationsWithAlertsOn, storedSetting } from '../support/settings-store';
 import { FiltersScreen } from '../screens/alerts/filters';
 import { NotificationsScreen } from '../screens/alerts/notifications';
 import { RegionScreen } from '../screens/alerts/region';
@@ -32,20 +32,39 @@ test('a notification region is chosen and saved with the keyboard alone, its sta
 
   const region = new RegionScreen(page);
   const list = region.choices;
-  // Every region a tap can choose: the nine areas and the 52 provinces.
+  // The list's button comes right after "Guardar", before the map and its controls.
+  await tabTo(page, region.listButton);
+  await expect(region.listButton).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Enter');
+  await expect(region.listButton).toHaveAttribute('aria-expanded', 'true');
+  // Every region a tap can choose: the nine areas and the 52 provinces; the focus starts on the chosen one.
   await expect(list.getByRole('button')).toHaveCount(61);
+  await expect(list.getByRole('button', { name: 'España con Canarias, seleccionada' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
   const canarias = list.getByRole('button', { name: 'Canarias', exact: true });
-  await tabTo(page, canarias);
-  // Out of sight until the keyboard reaches it, then on screen and on top.
+  await expect(canarias).toBeFocused();
   await expectOnScreen(canarias);
   await page.keyboard.press('Enter');
   await expect(list.getByRole('button', { name: 'Canarias, seleccionada' })).toBeFocused();
+  // Accents do not matter to the first letters; End and Home reach the ends.
+  await page.keyboard.press('End');
+  await expect(list.getByRole('button', { name: 'ZARAGOZA' })).toBeFocused();
+  await page.keyboard.type('avi');
+  await expect(list.getByRole('button', { name: 'ÁVILA' })).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(list.getByRole('button', { name: /^España con Canarias/ })).toBeFocused();
+  await page.keyboard.type('madrid');
   const madrid = list.getByRole('button', { name: 'MADRID' });
-  await tabTo(page, madrid);
+  await expect(madrid).toBeFocused();
+  await expectOnScreen(madrid);
   await page.keyboard.press('Space');
   // One region at a time, as with taps.
   await expect(list.getByRole('button', { name: 'MADRID, seleccionada' })).toBeFocused();
   await expect(list.getByRole('button', { name: /seleccionada/ })).toHaveCount(1);
+  // The list is one stop of the Tab order: Tab leaves it for the map.
+  await page.keyboard.press('Tab');
+  await expect(region.map).toBeFocused();
 
   await tabTo(page, region.saveButton, { back: true });
   await page.keyboard.press('Enter');
@@ -106,10 +125,22 @@ test.describe('list filter region by keyboard', () => {
       await page.keyboard.press(key);
     }
     await expect(region.scale).toHaveText(/km/);
+    // The map says in words the box that "Guardar" stores.
+    const said =
+      /^Se guardará la región de ([\d,]+)° O a ([\d,]+)° [EO] de longitud y de ([\d,]+)° N a ([\d,]+)° N de latitud\.$/;
+    await expect(map).toHaveAccessibleDescription(said);
     await tabTo(page, region.saveButton, { back: true });
+    const description = await map.evaluate(
+      (el) => document.getElementById(el.getAttribute('aria-describedby')!)!.textContent!,
+    );
     await page.keyboard.press('Enter');
     const saved = new Shell(page).dialog('Región guardada correctamente');
     await expect(saved.button('CONTINUAR')).toBeFocused();
+    const [[[east, north], [west, south]]] = (await storedSetting(page, 'regionNotifAndFilter')) as [
+      [number, number][],
+    ];
+    const inWords = (value: number) => Math.abs(value).toFixed(2).replace('.', ',');
+    expect(description.match(said)!.slice(1)).toEqual([west, east, south, north].map(inWords));
     await page.keyboard.press('Enter');
 
     await expect(filters.root).toBeVisible();

@@ -47,9 +47,13 @@ test('list rows and the event map say what their numbers are; the maps name thei
   const rows = new HomeScreen(page).list;
   await expect(rows.getByRole('button').first()).toBeVisible();
   const tree = await rows.ariaSnapshot();
-  // The texts shown come first, then what they are; "S" is read as a felt event.
-  expect(tree).toMatch(/button "2\.7 Pirineo Francés [^"]*, magnitud 2\.7"/);
-  expect(tree).toMatch(/button "4\.6 Atlántico-Canarias III [^"]*, magnitud 4\.6, intensidad III"/);
+  // The texts shown, each value once; what the values are follows as the row's description.
+  expect(tree).toMatch(/button "2\.7 Pirineo Francés [\d/]+ [\d:]+ Hace [^",]+"/);
+  const canarias = rows.getByRole('button', { name: /^4\.6 Atlántico-Canarias III [\d/]+ [\d:]+ Hace [^",]+$/ });
+  await expect(canarias).toHaveCount(1);
+  await expect(rows).toHaveAccessibleDescription(
+    /^Cada terremoto dice su magnitud, el lugar, la intensidad \(S: sentido\)/,
+  );
 
   await new HomeScreen(page).rowWith('Atlántico-Canarias').place.tap();
   const eventMapScreen = new EventMapScreen(page);
@@ -62,12 +66,19 @@ test('list rows and the event map say what their numbers are; the maps name thei
   await expect(eventMap.getByRole('button', { name: 'Acercar' })).toBeVisible();
   await expect(eventMap.getByRole('button', { name: 'Alejar' })).toBeVisible();
 
-  await openApp(page, '/fullmap');
+  // From the list, so the map draws it, the newest event pulsing.
+  await openApp(page, '/');
+  await expect(new HomeScreen(page).rows.first()).toBeVisible();
+  await page.getByRole('button', { name: 'Mapa de todos los terremotos' }).tap();
   const map = new FullMapScreen(page).map;
   await expect(map).toHaveAccessibleDescription(/se pueden leer como lista en la pantalla principal/);
+  // The newest event's pulse is said in words.
+  await expect(map).toHaveAccessibleDescription(
+    /^El más reciente, de magnitud [\d.]+ en \S.*, se señala con ondas moradas\. /,
+  );
 });
 
-test('a felt event without a degree is read as "intensidad sentido"', async ({ page }) => {
+test('a felt event without a degree is read as its "S", which the list explains', async ({ page }) => {
   await page.route('**/listado4.csv', (route) =>
     route.fulfill({
       contentType: 'text/csv',
@@ -78,7 +89,8 @@ test('a felt event without a degree is read as "intensidad sentido"', async ({ p
   );
   await openApp(page, '/');
   const row = new HomeScreen(page).list.getByRole('button').first();
-  await expect(row).toHaveAccessibleName(/^2\.7 Pirineo Francés S .*, magnitud 2\.7, intensidad sentido$/);
+  await expect(row).toHaveAccessibleName(/^2\.7 Pirineo Francés S 22\/12\/2026 22:14:09 Hace [^,]+$/);
+  await expect(new HomeScreen(page).list).toHaveAccessibleDescription(/la intensidad \(S: sentido\)/);
 });
 
 test('the help legend names each icon and the language links carry their language', async ({ page }) => {
@@ -128,6 +140,7 @@ test.describe('the tree a screen reader reads', () => {
     await new NotificationsScreen(page).regionButton.click();
     const region = new RegionScreen(page);
     await region.hint.button('Continuar').click();
+    await region.listButton.click();
     await expect(region.root.getByRole('button', { name: 'Canarias', exact: true })).toBeAttached();
     await expect(region.root).toMatchAriaSnapshot(`
       - banner:
@@ -135,9 +148,7 @@ test.describe('the tree a screen reader reads', () => {
         - heading "Región Notificación" [level=1]
         - button "Guardar"
       - main:
-        - region "Mapa de regiones":
-          - button "Acercar"
-          - button "Alejar"
+        - button "Elegir de una lista" [expanded]
         - region "Regiones":
           - heading "Zonas" [level=3]
           - list:
@@ -149,6 +160,9 @@ test.describe('the tree a screen reader reads', () => {
           - list:
             - listitem:
               - button "ALBACETE"
+        - region "Mapa de regiones":
+          - button "Acercar"
+          - button "Alejar"
     `);
   });
 
@@ -192,12 +206,16 @@ test.describe('the tree a screen reader reads', () => {
           - button "Daños"
       - group "2 de 6":
         - group "Sentido por …":
-          - button "algunos"
-          - button "muchos"
+          - button "algunos, Sentido por"
+          - button "muchos, Sentido por"
         - group "Despertaron …":
-          - button "algunos"
-          - button "muchos"
-      - group "3 de 6"
+          - button "algunos, Despertaron"
+          - button "muchos, Despertaron"
+      - group "3 de 6":
+        - group "Corren asustados …":
+          - button "algunos, Corren asustados"
+          - button "muchos, Corren asustados"
+        - group "Sensación de …"
       - group "4 de 6"
       - group "5 de 6":
         - group:

@@ -79,6 +79,8 @@ test.describe('notifications', () => {
 
     const explanation = new Shell(page).anyDialog;
     await expect(explanation.message).toBeVisible({ timeout: 20_000 });
+    // A dialog without a title is named by its message.
+    await expect(page.getByRole('alertdialog', { name: /^Al activar las notificaciones/ })).toBeVisible();
     await expectOnScreen(explanation.message, /^Al activar las notificaciones recibirás avisos/);
     await expect(new Shell(page).loading).toHaveCount(0);
 

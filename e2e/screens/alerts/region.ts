@@ -12,8 +12,10 @@ export class RegionScreen extends Screen {
   readonly zoomIn: Locator;
   /** The scale's text, a plain box of the map's own controls. */
   readonly scale: Locator;
-  /** The keyboard's way to choose regions on the notifications map. */
+  /** The list of regions beside the notifications map, for those who do not choose on the map. */
   readonly choices: Locator;
+  /** The button that shows and hides that list. */
+  readonly listButton: Locator;
   /** The hint that opens over the screen, saying how to choose the region. */
   readonly hint: AppDialog;
 
@@ -27,6 +29,7 @@ export class RegionScreen extends Screen {
     this.zoomIn = this.root.getByRole('button', { name: 'Acercar' });
     this.scale = this.root.locator('.ol-scale-line-inner');
     this.choices = this.root.getByRole('region', { name: 'Regiones', exact: true });
+    this.listButton = this.root.getByRole('button', { name: 'Elegir de una lista' });
     this.hint = new Shell(page).dialog('Establece visualmente el nivel de zoom');
   }
 }

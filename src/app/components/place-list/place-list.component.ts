@@ -2,6 +2,7 @@ import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { AfterViewInit, Component, ElementRef, EventEmitter, OnDestroy, Output, input, viewChild } from '@angular/core';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { PlaceEntry } from './gazetteer';
+import { PlaceListKeys } from './place-list-keys';
 
 /** Height of one row in root font sizes (48 px at the default 16 px): room for a name on two lines. */
 export const PLACE_ROW_REM = 3;
@@ -21,6 +22,7 @@ export function placeRowPx(root: Element = document.documentElement): number {
   standalone: false,
   templateUrl: './place-list.component.html',
   styleUrl: './place-list.component.scss',
+  host: { '(keydown)': 'keys.keydown($event)' },
 })
 export class PlaceListComponent implements AfterViewInit, OnDestroy {
   readonly title = input('');
@@ -35,6 +37,8 @@ export class PlaceListComponent implements AfterViewInit, OnDestroy {
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly viewportElement = viewChild.required(CdkVirtualScrollViewport, { read: ElementRef });
   private resizes?: ResizeObserver;
+  /** Arrows and first letters move between rows, so a keyboard reaches a place without tabbing down. */
+  readonly keys = new PlaceListKeys(this.viewport, this.entries);
 
   ngAfterViewInit(): void {
     // The list is measured once when made, while the overlay is still being laid out; without a new
@@ -45,6 +49,7 @@ export class PlaceListComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.resizes?.disconnect();
+    this.keys.stop();
   }
 
   listTapped(event: Event): void {

@@ -9,6 +9,8 @@ export function mainMenuOptions(event: Event) {
     event: toolbarAnchor(event),
     side: 'bottom' as const,
     alignment: 'end' as const,
+    // Ionic marks the popover modal without a role, which allows no aria-modal: a named dialog does.
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Menú principal' },
     translucent: true,
     cssClass: 'main-menu-popover',
   };

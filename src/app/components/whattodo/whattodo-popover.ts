@@ -8,6 +8,8 @@ export function whattodoPopoverOptions(event: Event) {
     event: toolbarAnchor(event),
     side: 'bottom' as const,
     alignment: 'end' as const,
+    // Ionic marks the popover modal without a role, which allows no aria-modal: a named dialog does.
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Qué hacer' },
     cssClass: 'whattodo-popover',
   };
 }

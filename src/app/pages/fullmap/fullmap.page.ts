@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import type { SeismicEvent } from '../../models/seismic-event';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { openMainMenu } from '../../components/popover/open-main-menu';
 import type { ApiMap } from '../../map-api';
@@ -25,6 +26,8 @@ export class FullmapPage implements OnInit, OnDestroy {
   _teselo?: ApiMap;
   /** Set when the list holds more events than the map draws: says how many are left out. */
   readonly markerNote = signal('');
+  /** The event whose marker pulses, from the list the map draws. */
+  readonly newest = signal<SeismicEvent | undefined>(undefined);
 
   get popoverCheckOnce(): boolean {
     return this.guard.open;
@@ -36,6 +39,7 @@ export class FullmapPage implements OnInit, OnDestroy {
       // The list as last downloaded; the map is not refilled while the screen stays open.
       const events = this.postService.getFastEventList();
       this.markerNote.set(leftOutNote(events.length));
+      this.newest.set(events.find((event) => event.last));
       this.teseloService.setAllEvents(events, this.navigation);
     }, MAP_DELAY_MS);
   }

@@ -1,5 +1,4 @@
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 
 /** What the guidance screens' modules import beyond the shared module. */
-export const GUIDANCE_IMPORTS = [IonFab, IonFabButton];
+export const GUIDANCE_IMPORTS = [IonFabButton];

@@ -34,6 +34,8 @@ export abstract class GuidancePage {
   /** The sheet opens at half size. */
   readonly halfSize = signal(true);
   readonly zoomLabel = computed(() => (this.halfSize() ? '+' : '-'));
+  /** The advice as running text in place of the sheet, for those who cannot read the pictures. */
+  readonly asText = signal(false);
 
   /** Which guidance the screen shows; read once, when the screen is made. */
   protected abstract kind(): GuidanceKind;
@@ -44,6 +46,10 @@ export abstract class GuidancePage {
 
   zoomToggle(): void {
     this.halfSize.update((half) => !half);
+  }
+
+  textToggle(): void {
+    this.asText.update((text) => !text);
   }
 
   /** Opens the address in the system browser; the screen itself stays as it is. */

@@ -29,8 +29,13 @@ class FakeMaps {
       getBbox: () => ({ x: { min: this.bbox[0], max: this.bbox[2] }, y: { min: this.bbox[1], max: this.bbox[3] } }),
       getZoom: () => this.zoom,
       setZoom: (z: number) => this.zoomSet.push(z),
+      onMoveEnd: (handler: () => void) => {
+        this.moved = handler;
+        return () => (this.moved = undefined);
+      },
     };
   }
+  moved?: () => void;
   async setAllEvents(): Promise<void> {}
   disposeMap(map: unknown): void {
     this.disposed.push(map);
@@ -207,6 +212,11 @@ describe('RegvisualizePage', () => {
     );
     maps.bbox = [...fromLonLat(-6, 37), ...fromLonLat(2, 42)];
     maps.zoom = 6;
+    // What is about to be saved is said in words after each move.
+    maps.moved?.();
+    expect(page.viewText()).toBe(
+      'Se guardará la región de 6,00° O a 2,00° E de longitud y de 37,00° N a 42,00° N de latitud.',
+    );
     page.guardarZoom();
     const [[ne, sw], zoom] = (await stored('regionNotifAndFilter')) as [[number[], number[]], number];
     [...ne, ...sw].forEach((v, i) => expect(v).toBeCloseTo([2, 42, -6, 37][i], 9));

@@ -1,4 +1,14 @@
-import { Component, OnDestroy, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  Component,
+  Injector,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RowKeysDirective } from '../../core/keyboard/row-keys.directive';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PUSH_FAILED_MESSAGE, recordReached } from '../../alerts/reached-topics';
 import { TopicOperation, TopicOperationTracker } from '../../alerts/topic-operation-tracker';
@@ -16,6 +26,7 @@ import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { AREA_CHOICES, RegionChoice, provinceChoices } from './region-choices';
 import { readRegionBox } from '../../models/region-box';
 import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
+import { regionViewText } from './region-view-text';
 
 /** Extent in EPSG:3857 metres: min x, min y, max x, max y. */
 type Extent = [number, number, number, number];
@@ -59,6 +70,13 @@ export class RegvisualizePage implements OnDestroy {
   readonly provinceChoices = signal<RegionChoice[]>([]);
   readonly chosen = signal<string[]>([]);
   readonly mapReady = signal(false);
+  /** The list of regions, shown on demand over the map's foot. */
+  readonly listOpen = signal(false);
+  private readonly listKeys = viewChild(RowKeysDirective);
+  private readonly injector = inject(Injector);
+  /** List filter mode: the visible box in words, said again after every move of the map. */
+  readonly viewText = signal('');
+  private stopViewText?: () => void;
   private readonly stopWatching = this.maps.watchAreaSelected((selection) => this.chosen.set([...selection]));
   readonly tracker = new TopicOperationTracker(inject(PushMessagingPort), (failed) => this.allDone(failed));
 
@@ -105,17 +123,39 @@ export class RegvisualizePage implements OnDestroy {
   ngOnDestroy(): void {
     clearTimeout(this.mapTimer);
     this.stopWatching();
+    this.stopViewText?.();
     if (this.map) this.maps.disposeMap(this.map);
   }
 
   afterMapCreation(): void {
     this.maps.setAreaSelected(this.preselection);
     this.maps.areaSelectionLayer(this.isNotif);
+    if (!this.isNotif && this.map) {
+      const map = this.map;
+      const describe = () => this.viewText.set(regionViewText(...this.visibleCorners(map)));
+      describe();
+      this.stopViewText = map.onMoveEnd(describe);
+    }
+  }
+
+  /** The north-east and south-west corners of the view, in degrees. */
+  private visibleCorners(map: ApiMap): [[number, number], [number, number]] {
+    const { x, y } = map.getBbox();
+    return [toLonLat(x.max, y.max), toLonLat(x.min, y.min)];
   }
 
   /** A region chosen from the list: the same selection as a tap on the map. */
   chooseRegion(code: string): void {
     if (this.mapReady()) this.maps.selectAreaCode(code);
+  }
+
+  /** Opening the list puts the focus on the chosen region (or the first), where the arrows start. */
+  toggleList(): void {
+    this.listOpen.update((open) => !open);
+    if (!this.listOpen()) return;
+    afterNextRender(() => this.listKeys()?.enter((row) => row.textContent?.includes(', seleccionada') ?? false), {
+      injector: this.injector,
+    });
   }
 
   guardarZoom(): void {
@@ -136,9 +176,7 @@ export class RegvisualizePage implements OnDestroy {
       this.determineSubscriptions(this.optionsArea, newArea);
       this.storage.set(SettingsKeys.optionsAreaNotif, newArea);
     } else {
-      const { x, y } = this.map.getBbox();
-      const northEast = toLonLat(x.max, y.max);
-      const southWest = toLonLat(x.min, y.min);
+      const [northEast, southWest] = this.visibleCorners(this.map);
       const box: RegionBox = [[northEast, southWest], this.map.getZoom()];
       this.storage.set(SettingsKeys.regionNotifAndFilter, box);
       this.alertGuardar();

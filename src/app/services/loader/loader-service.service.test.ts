@@ -77,6 +77,23 @@ describe('LoaderServiceService', () => {
     expect(errors()).toBe(1);
   });
 
+  it('says the wait and its end through one status line that is there before either', async () => {
+    const status = () => document.querySelectorAll('[role="status"].busy-status');
+    expect(status().length).toBeGreaterThan(0);
+    expect(loader.announcer.text).toBe('');
+    void loader.simpleLoader('Cargando...');
+    void loader.simpleLoader('Guardando');
+    await vi.advanceTimersByTimeAsync(PRESENT_MS);
+    expect(loader.announcer.text).toBe('Guardando');
+    loader.dismissLoader();
+    await vi.advanceTimersByTimeAsync(DISMISS_MS);
+    // One indicator is still up: the wait has not ended.
+    expect(loader.announcer.text).toBe('Guardando');
+    loader.dismissLoader();
+    await vi.advanceTimersByTimeAsync(DISMISS_MS);
+    expect(loader.announcer.text).toBe('Listo');
+  });
+
   it('closes a showing indicator and clears the flag', async () => {
     void loader.simpleLoader('Cargando...');
     await vi.advanceTimersByTimeAsync(PRESENT_MS);

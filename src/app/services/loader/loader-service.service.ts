@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
+import { BusyAnnouncer } from './busy-announcer';
 
 /** One indicator from the moment it is asked for until it has closed. */
 interface Indicator {
@@ -18,6 +20,8 @@ interface Indicator {
 @Injectable({ providedIn: 'root' })
 export class LoaderServiceService {
   private readonly loadingController = inject(LoadingController);
+  /** Says each wait and its end to screen readers. */
+  readonly announcer = new BusyAnnouncer(inject(DOCUMENT));
 
   /** Indicators asked for and not closed yet, oldest first. */
   private readonly live: Indicator[] = [];
@@ -48,6 +52,7 @@ export class LoaderServiceService {
       throw error;
     }
     indicator.shown = true;
+    this.announcer.started(text);
     if (!indicator.closeAsked && this.carried) {
       this.carried = false;
       indicator.closeAsked = true;
@@ -83,6 +88,8 @@ export class LoaderServiceService {
 
   private forget(indicator: Indicator): void {
     const i = this.live.indexOf(indicator);
-    if (i >= 0) this.live.splice(i, 1);
+    if (i < 0) return;
+    this.live.splice(i, 1);
+    if (indicator.shown && !this.live.some((other) => other.shown)) this.announcer.ended();
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { hasTsunami, intensityBadge, magnitudeColour, spokenValues } from '../../../core/event-colours';
+import { hasTsunami, intensityBadge, magnitudeColour } from '../../../core/event-colours';
 import type { SeismicEvent } from '../../../models/seismic-event';
 import { LanguageService } from '../../../services/language/language.service';
 
@@ -45,8 +45,9 @@ export class EventRowComponent {
   });
 
   /**
-   * The row's name: its texts as shown and in their order, so that a user can name the row by what it
-   * says; the tsunami mark, an icon, follows in words.
+   * The row's name: its texts as shown, each once and in their order, so that a user can name the row
+   * by what it says; the tsunami mark, an icon, follows in words. What the values are, the list's
+   * description says once for every row.
    */
   readonly label = computed(() => {
     const e = this.event();
@@ -59,7 +60,6 @@ export class EventRowComponent {
       this.elapsed(),
     ];
     const label = shown.join(' ').replace(/\s+/g, ' ').trim();
-    const spoken = `${label}, ${spokenValues(e.Magnitud, e.Intensidad)}`;
-    return this.tsunami() ? `${spoken}, aviso de tsunami` : spoken;
+    return this.tsunami() ? `${label}, aviso de tsunami` : label;
   });
 }
