@@ -1,0 +1,80 @@
+import type { Locator, Page, Touchscreen } from '@playwright/test';
+
+/** The app's double-tap guard and how near a second tap must land to count as one (with a margin). */
+const GUARD_MS = 1000 + 50;
+const SAME_SPOT_PX = 30 + 10;
+
+interface Tap {
+  x: number;
+  y: number;
+  at: number;
+  /** What was open and which screen showed when it was made. */
+  scene: string;
+}
+
+const lastTap = new WeakMap<Page, Tap>();
+
+/** The overlays open and the screen on show, read from the page as drawn. */
+export function sceneOf(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
+        .filter((o) => !o.classList.contains('overlay-hidden'))
+        .map((o) => o.id);
+      const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map(
+        (p) => p.tagName,
+      );
+      return `${overlays.join()}|${screens.join()}`;
+    })
+    .catch(() => '');
+}
+
+/** Notes a tap made by other means (a double tap through the touch input). */
+export function noteTap(page: Page, x: number, y: number, scene: string): void {
+  lastTap.set(page, { x, y, at: Date.now(), scene });
+}
+
+/**
+ * A person taps the next thing once they have seen it; two taps at one spot within the guard are a
+ * double tap, whose second tap the app drops when the first opened, closed or changed something. So a
+ * test's tap, as a person's, comes at the spot of the last one, with the scene changed since, only
+ * once the guard has passed: tests that mean a double tap make it with `doubleTap`.
+ */
+async function tapAsPerson(page: Page, x: number, y: number, tap: () => Promise<void>): Promise<void> {
+  const scene = await sceneOf(page);
+  const last = lastTap.get(page);
+  if (last && last.scene !== scene && Math.hypot(x - last.x, y - last.y) <= SAME_SPOT_PX) {
+    const rest = last.at + GUARD_MS - Date.now();
+    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+  }
+  await tap();
+  noteTap(page, x, y, scene);
+}
+
+let paced = false;
+
+/** Paces every click and tap of every page's locators and touch screen (installed once per worker). */
+export function paceTaps(page: Page): void {
+  if (paced) return;
+  paced = true;
+  const locators = Object.getPrototypeOf(page.locator('body')) as Locator;
+  for (const name of ['click', 'tap'] as const) {
+    const act = locators[name] as (this: Locator, options?: object) => Promise<void>;
+    locators[name] = async function (this: Locator, options?: object) {
+      // Where it will be tapped: the dialog or list it belongs to may still be on its way.
+      const box = await this.waitFor({ state: 'visible' }).then(
+        () => this.boundingBox(),
+        () => null,
+      );
+      if (!box) return act.call(this, options);
+      await tapAsPerson(this.page(), box.x + box.width / 2, box.y + box.height / 2, () => act.call(this, options));
+    } as never;
+  }
+  const screens = Object.getPrototypeOf(page.touchscreen) as Touchscreen & { _page?: Page };
+  const tapAt = screens.tap;
+  screens.tap = async function (this: Touchscreen & { _page?: Page }, x: number, y: number) {
+    const owner = this._page;
+    if (!owner) return tapAt.call(this, x, y);
+    await tapAsPerson(owner, x, y, () => tapAt.call(this, x, y));
+  };
+}
