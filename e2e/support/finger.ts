@@ -12,13 +12,16 @@ interface Tap {
   scene: string;
 }
 
-const lastTap = new WeakMap<Page, Tap>();
+/** The taps of each page within the guard, newest last. */
+const recentTaps = new WeakMap<Page, Tap[]>();
 
 /** The overlays open and the screen on show, read from the page as drawn. */
 export function sceneOf(page: Page): Promise<string> {
   return page
     .evaluate(() => {
-      const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
+      const overlays = [
+        ...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover'),
+      ]
         .filter((o) => !o.classList.contains('overlay-hidden'))
         .map((o) => o.id);
       const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map(
@@ -31,7 +34,9 @@ export function sceneOf(page: Page): Promise<string> {
 
 /** Notes a tap made by other means (a double tap through the touch input). */
 export function noteTap(page: Page, x: number, y: number, scene: string): void {
-  lastTap.set(page, { x, y, at: Date.now(), scene });
+  const now = Date.now();
+  const taps = (recentTaps.get(page) ?? []).filter((t) => now - t.at < GUARD_MS);
+  recentTaps.set(page, [...taps, { x, y, at: now, scene }]);
 }
 
 /**
@@ -42,13 +47,21 @@ export function noteTap(page: Page, x: number, y: number, scene: string): void {
  */
 async function tapAsPerson(page: Page, x: number, y: number, tap: () => Promise<void>): Promise<void> {
   const scene = await sceneOf(page);
-  const last = lastTap.get(page);
-  if (last && last.scene !== scene && Math.hypot(x - last.x, y - last.y) <= SAME_SPOT_PX) {
-    const rest = last.at + GUARD_MS - Date.now();
-    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
-  }
+  const taps = recentTaps.get(page) ?? [];
+  // Something moved since a tap when a later tap, or this one, met another scene.
+  const moved = (i: number) => [...taps.slice(i + 1).map((t) => t.scene), scene].some((s) => s !== taps[i].scene);
+  const same = taps.filter((t, i) => moved(i) && Math.hypot(x - t.x, y - t.y) <= SAME_SPOT_PX);
+  const rest = Math.max(0, ...same.map((t) => t.at + GUARD_MS - Date.now()));
+  if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
   await tap();
   noteTap(page, x, y, scene);
+}
+
+/** Waits until the guard of the last tap has passed, as a person tapping the same spot on purpose does. */
+export async function afterGuard(page: Page): Promise<void> {
+  const last = recentTaps.get(page)?.at(-1);
+  const rest = last ? last.at + GUARD_MS - Date.now() : 0;
+  if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
 }
 
 let paced = false;

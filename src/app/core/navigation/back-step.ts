@@ -3,7 +3,8 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { OverlayStack } from '../overlays/overlay-stack';
 import { BackButtonPort } from '../../platform/back-button.port';
-import { NavigationService } from './navigation.service';
+import { NavigationService, isBaseEntry } from './navigation.service';
+import { listenFirst } from './popstate-first';
 
 /**
  * One step back, whoever asks (the browser's or installed app's back, Android's button, the on-screen
@@ -27,14 +28,12 @@ export class BackStep {
     const navigations = inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationEnd) remember();
     });
-    // Capturing on the window runs before the router's own listener there.
-    const popped = (event: PopStateEvent) => this.popped(event);
-    this.win.addEventListener('popstate', popped, true);
+    const stopPopped = listenFirst((event) => this.popped(event));
     inject(BackButtonPort).listen(() => this.press());
     inject(DestroyRef).onDestroy(() => {
       stopWatching();
       navigations.unsubscribe();
-      this.win.removeEventListener('popstate', popped, true);
+      stopPopped();
     });
   }
 
@@ -47,7 +46,15 @@ export class BackStep {
   }
 
   private popped(event: PopStateEvent): void {
-    if (this.navigation.ownStep || !this.stack.top()) return;
+    if (this.navigation.ownStep) return;
+    if (!this.stack.top()) {
+      // Back from the first screen: on through the entry under it, out of the app.
+      if (isBaseEntry(event.state)) {
+        event.stopImmediatePropagation();
+        this.win.history.back();
+      }
+      return;
+    }
     event.stopImmediatePropagation();
     if (this.shown) this.win.history.pushState(this.shown.state, '', this.shown.href);
     this.stack.back();

@@ -7,7 +7,11 @@ import { NavigationService } from './navigation.service';
 
 describe('NavigationService', () => {
   let events: Subject<unknown>;
-  let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; setDirection: ReturnType<typeof vi.fn> };
+  let nav: {
+    navigateForward: ReturnType<typeof vi.fn>;
+    back: ReturnType<typeof vi.fn>;
+    setDirection: ReturnType<typeof vi.fn>;
+  };
   let location: {
     historyGo: ReturnType<typeof vi.fn>;
     replaceState: ReturnType<typeof vi.fn>;
@@ -26,7 +30,13 @@ describe('NavigationService', () => {
   function make(navigated: boolean): void {
     events = new Subject();
     nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn(), setDirection: vi.fn() };
-    location = { historyGo: vi.fn(), replaceState: vi.fn(), go: vi.fn(), getState: () => ({ navigationId: 7 }), path: () => '/fullmap' };
+    location = {
+      historyGo: vi.fn(),
+      replaceState: vi.fn(),
+      go: vi.fn(),
+      getState: () => ({ navigationId: 7 }),
+      path: () => '/fullmap',
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
@@ -70,11 +80,23 @@ describe('NavigationService', () => {
     expect(service.canGoBack()).toBe(true);
   });
 
-  it('puts the home screen below a screen opened by its address', () => {
+  it('puts an entry that stands for leaving under the first screen', () => {
+    make(false);
+    location.path = () => '/';
+    shown('/');
+    expect(location.replaceState).toHaveBeenCalledWith('/', '', { navigationId: 0, sismaviBase: true });
+    expect(location.go.mock.calls).toEqual([['/', '', { navigationId: 7 }]]);
+    expect(service.canGoBack()).toBe(false);
+  });
+
+  it('puts the home screen below a screen opened by its address, and that entry below it', () => {
     make(false);
     shown('/fullmap');
-    expect(location.replaceState).toHaveBeenCalledWith('/', '', { navigationId: 0 });
-    expect(location.go).toHaveBeenCalledWith('/fullmap', '', { navigationId: 7 });
+    expect(location.replaceState).toHaveBeenCalledWith('/', '', { navigationId: 0, sismaviBase: true });
+    expect(location.go.mock.calls).toEqual([
+      ['/', '', { navigationId: 0 }],
+      ['/fullmap', '', { navigationId: 7 }],
+    ]);
     service.back();
     expect(nav.back).toHaveBeenCalled();
     shown('/', { navigationId: 0 });

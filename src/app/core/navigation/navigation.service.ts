@@ -1,6 +1,13 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** The navigation state record sent with a forward navigation. */
@@ -10,11 +17,19 @@ export interface NavigationState {
 }
 
 const HOME_PATHS = ['/', '/firstPage'];
+/** Marks the history entry under the app's first one. */
+export const BASE_ENTRY = 'sismaviBase';
+
+/** Whether a history entry's record is the one under the app's first entry. */
+export function isBaseEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[BASE_ENTRY] === true;
+}
 const pathOf = (url: string) => url.split(/[?#]/)[0];
 
 /** The record as the history keeps it, without the router's own keys. */
 function recordOf(state: Record<string, unknown>): NavigationState {
-  const { navigationId: _id, ɵrouterPageId: _page, ...record } = state;
+  const record = { ...state };
+  for (const key of ['navigationId', 'ɵrouterPageId', BASE_ENTRY]) delete record[key];
   return record as NavigationState;
 }
 
@@ -22,7 +37,6 @@ function recordOf(state: Record<string, unknown>): NavigationState {
  * Forward, back and the state record of the screen stack, kept so that the browser's history holds
  * exactly the screens of the stack: back (on screen or the phone's) is always one step back in the
  * history, and opening a screen already in the stack steps back to it rather than adding an entry.
- * A screen opened by its address gets the home screen below it, so back leads home, not out.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
@@ -35,8 +49,8 @@ export class NavigationService {
   /** The record for a screen being stepped back to, which replaces the one its entry holds. */
   private arriving?: { url: string; state: NavigationState; done: () => void };
   private firstNavigation = true;
-  /** The first screen was opened by its address, with no entry of ours below it. */
-  private homeBelow = false;
+  /** The first screen came with an entry of its own (not a reload nor a step through the history). */
+  private freshEntry = false;
   /** Our own step through the history is on its way (back must not take it for the user's). */
   ownStep = false;
 
@@ -49,7 +63,11 @@ export class NavigationService {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) this.starting(event);
       else if (event instanceof NavigationEnd) this.ended(pathOf(event.urlAfterRedirects));
-      else if (event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped)
+      else if (
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped
+      )
         this.settle();
     });
   }
@@ -92,20 +110,13 @@ export class NavigationService {
     const path = url.slice(1);
     // A reload or a step through the history brings the record its entry kept.
     if (event.restoredState && this.arriving?.url !== url) this.states.set(path, recordOf(event.restoredState));
-    if (this.firstNavigation && !event.restoredState && !HOME_PATHS.includes(url)) this.homeBelow = true;
+    if (this.firstNavigation && !event.restoredState) this.freshEntry = true;
   }
 
   private ended(url: string): void {
     if (this.firstNavigation) {
       this.firstNavigation = false;
-      if (this.homeBelow) {
-        // Opened by its address: the history gets the home screen under it, with an id older than
-        // any navigation, so the router takes the way there as going back.
-        const here = { state: this.location.getState(), href: this.location.path(true) };
-        this.location.replaceState('/', '', { navigationId: 0 });
-        this.location.go(here.href, '', here.state);
-        this.stack.push('/');
-      }
+      if (this.freshEntry) this.putBaseBelow(url);
     }
     this.shown(url);
     if (this.arriving?.url === url) {
@@ -113,6 +124,22 @@ export class NavigationService {
       this.location.replaceState(url, '', { ...(this.location.getState() as object), ...state });
     }
     this.settle();
+  }
+
+  /**
+   * Under the app's first entry goes an entry of the home screen that stands for leaving: a back onto
+   * it with something open is caught like any other, where a back off the first entry would unload
+   * the page. A screen opened by its address gets the home screen between, so back leads home first.
+   * Their ids are older than any navigation, so the router takes the way there as going back.
+   */
+  private putBaseBelow(url: string): void {
+    const here = { state: this.location.getState(), href: this.location.path(true) };
+    this.location.replaceState('/', '', { navigationId: 0, [BASE_ENTRY]: true });
+    if (!HOME_PATHS.includes(url)) {
+      this.location.go('/', '', { navigationId: 0 });
+      this.stack.push('/');
+    }
+    this.location.go(here.href, '', here.state);
   }
 
   private settle(): void {

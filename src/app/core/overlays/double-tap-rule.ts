@@ -46,9 +46,7 @@ export class DoubleTapRule {
     if (event.detail === 0) return;
     const tap = { x: event.clientX, y: event.clientY, at: event.timeStamp };
     this.taps = this.taps.filter((t) => tap.at - t.at < DOUBLE_TAP_MS);
-    const second = this.taps.some(
-      (t) => this.lastMove > t.at && Math.hypot(tap.x - t.x, tap.y - t.y) <= SAME_SPOT_PX,
-    );
+    const second = this.taps.some((t) => this.lastMove > t.at && Math.hypot(tap.x - t.x, tap.y - t.y) <= SAME_SPOT_PX);
     if (second) {
       event.stopImmediatePropagation();
       event.preventDefault();

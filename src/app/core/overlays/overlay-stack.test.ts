@@ -5,7 +5,11 @@ import { OverlayStack } from './overlay-stack';
 type Fake = HTMLElement & { dismissed: string[]; backdropDismiss?: boolean };
 
 /** An overlay element as Ionic makes it: drawn at its layer, closing when asked. */
-function overlay(tag: string, layer: number, options: { backdropDismiss?: boolean; buttons?: readonly string[] } = {}): Fake {
+function overlay(
+  tag: string,
+  layer: number,
+  options: { backdropDismiss?: boolean; buttons?: readonly string[] } = {},
+): Fake {
   const el = Object.assign(document.createElement(tag), { dismissed: [] as string[] }) as Fake;
   el.style.zIndex = String(layer);
   el.backdropDismiss = options.backdropDismiss;
@@ -76,8 +80,18 @@ describe('OverlayStack', () => {
   describe('back on the top', () => {
     it.each([
       ['a menu closes as by a tap outside', 'ion-popover', {}, ['backdrop']],
-      ['a dialog that a tap outside closes, the same', 'ion-alert', { backdropDismiss: true, buttons: ['OK'] }, ['backdrop']],
-      ['an outcome dialog is its one button', 'ion-alert', { backdropDismiss: false, buttons: ['CONTINUAR'] }, ['CONTINUAR']],
+      [
+        'a dialog that a tap outside closes, the same',
+        'ion-alert',
+        { backdropDismiss: true, buttons: ['OK'] },
+        ['backdrop'],
+      ],
+      [
+        'an outcome dialog is its one button',
+        'ion-alert',
+        { backdropDismiss: false, buttons: ['CONTINUAR'] },
+        ['CONTINUAR'],
+      ],
       ['a question closes unanswered', 'ion-alert', { backdropDismiss: false, buttons: ['SI', 'NO'] }, ['backdrop']],
       ['a picker closes', 'ion-modal', {}, ['backdrop']],
     ] as const)('%s', (_what, tag, options, outcome) => {

@@ -19,12 +19,7 @@ export interface OverlayEntry {
 }
 
 export type StackMoment =
-  | 'willPresent'
-  | 'didPresent'
-  | 'willDismiss'
-  | 'didDismiss'
-  | 'screenWillEnter'
-  | 'screenDidEnter';
+  'willPresent' | 'didPresent' | 'willDismiss' | 'didDismiss' | 'screenWillEnter' | 'screenDidEnter';
 
 export interface StackChange {
   moment: StackMoment;

@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { openMainMenu } from '../../components/popover/open-main-menu';
 import type { ApiMap } from '../../map-api';
+import type { SeismicEvent } from '../../models/seismic-event';
 import { PostService } from '../../services/post/post.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -31,9 +32,25 @@ export class FullmapPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.mapTimer = setTimeout(() => {
       this._teselo = this.teseloService.initMap('map');
-      // The list as last downloaded; the map is not refilled while the screen stays open.
-      this.teseloService.setAllEvents(this.postService.getFastEventList(), this.navigation);
+      // The list as last downloaded; the map is not refilled while the screen stays open. Opened by its
+      // address (a reload, a link) there is none yet: download one, as the home screen would.
+      const events = this.postService.getFastEventList();
+      if (events.length > 0) this.teseloService.setAllEvents(events, this.navigation);
+      else
+        void this.download().then((list) => {
+          if (this._teselo) this.teseloService.setAllEvents(list, this.navigation);
+        });
     }, MAP_DELAY_MS);
+  }
+
+  private async download(): Promise<SeismicEvent[]> {
+    this.postService.getStorageResult();
+    try {
+      return await this.postService.getAllEvents();
+    } catch (error) {
+      console.log('Full map without a list:', error);
+      return [];
+    }
   }
 
   ngOnDestroy(): void {
