@@ -124,4 +124,15 @@ test.describe('back on what is open', () => {
     await expectOnScreen(new HomeScreen(page).rows.first());
     await expectBackLeaves(page);
   });
+
+  test('the questionnaire by its address says why not and leads home', async ({ page }) => {
+    await openApp(page, '/NOT_ACCESIBLE_questionare_page_ABCDE');
+    const why = new Shell(page).dialog('El cuestionario se abre desde un terremoto');
+    await expectOnScreen(why.message, 'Elige el terremoto en la lista y pulsa "Lo he sentido".');
+    await expect(new Questionnaire(page).root).toHaveCount(0);
+    await tapOn(why.button('CONTINUAR'));
+    await expectOnScreen(new HomeScreen(page).rows.first());
+    await expect(page).toHaveURL(/\/$/);
+    await expectBackLeaves(page);
+  });
 });

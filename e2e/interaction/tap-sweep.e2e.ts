@@ -147,8 +147,10 @@ const KINDS: {
     kind: 'the busy indicator closing',
     async deliberate(page, gap) {
       const home = await openHome(page);
+      // The busy indicator is up from before the download starts until the list is drawn.
+      const downloaded = page.waitForResponse((response) => response.url().includes('listado4.csv'));
       await tapOn(home.refreshButton);
-      await new Shell(page).loading.waitFor({ state: 'visible' });
+      await downloaded;
       await new Shell(page).loading.waitFor({ state: 'detached' });
       const row = home.rows.nth(2);
       await tapAfter(row, gap, row);

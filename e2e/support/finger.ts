@@ -1,7 +1,10 @@
 import type { Locator, Page, Touchscreen } from '@playwright/test';
 
-/** The app's double-tap guard and how near a second tap must land to count as one (with a margin). */
-const GUARD_MS = 1000 + 50;
+/**
+ * The app's double-tap guard and how near a second tap must land to count as one, with margins: on
+ * a loaded machine the page may see a tap a while after the test made it.
+ */
+const GUARD_MS = 1000 + 250;
 const SAME_SPOT_PX = 30 + 10;
 
 interface Tap {
@@ -15,7 +18,7 @@ interface Tap {
 /** The taps of each page within the guard, newest last. */
 const recentTaps = new WeakMap<Page, Tap[]>();
 
-/** The overlays open and the screen on show, read from the page as drawn. */
+/** The overlays open and the screen's address (each screen has its own), read from the page. */
 export function sceneOf(page: Page): Promise<string> {
   return page
     .evaluate(() => {
@@ -24,10 +27,7 @@ export function sceneOf(page: Page): Promise<string> {
       ]
         .filter((o) => !o.classList.contains('overlay-hidden'))
         .map((o) => o.id);
-      const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map(
-        (p) => p.tagName,
-      );
-      return `${overlays.join()}|${screens.join()}`;
+      return `${overlays.join()}|${location.pathname}`;
     })
     .catch(() => '');
 }

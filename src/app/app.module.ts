@@ -10,6 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/provide-ionic';
+import { quickPageTransition } from './core/page-transition';
 import { provideWorkerRegistration } from './platform/web-app/worker-registration';
 import { providePlatform } from './platform/provide-platform';
 import { provideSettingsOpenedAtStart } from './services/storage/storage.service';
@@ -19,7 +20,7 @@ import { provideSettingsOpenedAtStart } from './services/storage/storage.service
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonic({ mode: 'md' }),
+    provideIonic({ mode: 'md', navAnimation: quickPageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),
