@@ -64,6 +64,23 @@ export async function afterGuard(page: Page): Promise<void> {
   if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
 }
 
+/**
+ * The element's box once it stands still (a dialog or a list slides in), as Playwright taps it then;
+ * the last box seen when it keeps moving or leaves the page (a row of a list still scrolling).
+ */
+async function stillBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  const read = () => locator.boundingBox({ timeout: 500 }).catch(() => null);
+  let box = await read();
+  for (let i = 0; i < 20 && box; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await read();
+    if (!now) return box;
+    if (Math.abs(now.x - box.x) < 1 && Math.abs(now.y - box.y) < 1) return now;
+    box = now;
+  }
+  return box;
+}
+
 let paced = false;
 
 /** Paces every click and tap of every page's locators and touch screen (installed once per worker). */
@@ -76,7 +93,7 @@ export function paceTaps(page: Page): void {
     locators[name] = async function (this: Locator, options?: object) {
       // Where it will be tapped: the dialog or list it belongs to may still be on its way.
       const box = await this.waitFor({ state: 'visible' }).then(
-        () => this.boundingBox(),
+        () => stillBox(this),
         () => null,
       );
       if (!box) return act.call(this, options);
