@@ -46,6 +46,13 @@ export function noteTap(page: Page, x: number, y: number, scene: string): void {
  * once the guard has passed: tests that mean a double tap make it with `doubleTap`.
  */
 async function tapAsPerson(page: Page, x: number, y: number, tap: () => Promise<void>): Promise<void> {
+  const scene = await readyToTap(page, x, y);
+  await tap();
+  noteTap(page, x, y, scene);
+}
+
+/** Waits as `tapAsPerson` does before a tap at (x, y); gives the scene the tap is made on. */
+export async function readyToTap(page: Page, x: number, y: number): Promise<string> {
   const scene = await sceneOf(page);
   const taps = recentTaps.get(page) ?? [];
   // Something moved since a tap when a later tap, or this one, met another scene.
@@ -53,8 +60,7 @@ async function tapAsPerson(page: Page, x: number, y: number, tap: () => Promise<
   const same = taps.filter((t, i) => moved(i) && Math.hypot(x - t.x, y - t.y) <= SAME_SPOT_PX);
   const rest = Math.max(0, ...same.map((t) => t.at + GUARD_MS - Date.now()));
   if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
-  await tap();
-  noteTap(page, x, y, scene);
+  return scene;
 }
 
 /** Waits until the guard of the last tap has passed, as a person tapping the same spot on purpose does. */
@@ -71,7 +77,7 @@ export async function afterGuard(page: Page): Promise<void> {
 async function stillBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
   const read = () => locator.boundingBox({ timeout: 500 }).catch(() => null);
   let box = await read();
-  for (let i = 0; i < 20 && box; i++) {
+  for (let i = 0; i < 6 && box; i++) {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const now = await read();
     if (!now) return box;

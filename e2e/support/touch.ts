@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { noteTap, sceneOf } from './finger';
+import { noteTap, readyToTap } from './finger';
 import { boxOf, expectOnScreen, type Point } from './on-screen';
 
 /** The centre of an element that is on screen and on top. */
@@ -16,7 +16,8 @@ export async function centreOf(locator: Locator): Promise<Point> {
  */
 export async function doubleTap(page: Page, at: Locator | Point, gapMs: number): Promise<void> {
   const { x, y } = 'x' in at ? at : await centreOf(at);
-  const scene = await sceneOf(page);
+  // Its first tap comes as any tap does: not at the spot of a tap just before, within its guard.
+  const scene = await readyToTap(page, x, y);
   const touch = await page.context().newCDPSession(page);
   const tapNow = () =>
     Promise.all([
