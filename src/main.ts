@@ -1,5 +1,8 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { reservePopstate } from './app/core/navigation/popstate-first';
+
+reservePopstate(window);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -123,7 +123,7 @@ test.describe('start-up', () => {
       const throughMenu = async (caption: string, screen: { root: Locator }, title: string) => {
         await expect(async () => {
           await home.menuButton.click();
-          // A menu takes taps once it has settled on screen, half a second after it opened.
+          // The toolbar holds its buttons for a second after one of them acted; a user taps again.
           await new MainMenu(page).tile(caption).click({ timeout: 2500 });
         }).toPass();
         await expect(screen.root).toContainText(title);

@@ -50,7 +50,7 @@ test.describe('a double tap in the felt-report chain acts once', () => {
     await page.clock.setFixedTime(NOW);
   });
 
-  for (const gap of [90, 350, 600]) {
+  for (const gap of [60, 350, 600, 900]) {
     test(`a double tap on a province ${gap} ms apart opens its municipalities, and the form names what was chosen`, async ({
       page,
       standIn,

@@ -84,6 +84,16 @@ for (const viewport of [
     const x = list.x + list.width / 2;
     await swipe(page, { x, y: list.y + list.height * 0.9 }, { x, y: list.y + list.height * 0.3 });
     await expect.poll(async () => (await rowsOnScreen(page))[0]).not.toBe('ALBACETE');
+    // Once the list has stopped gliding: a tap on a gliding list only stops it.
+    let seen = '';
+    await expect
+      .poll(async () => {
+        const now = (await rowsOnScreen(page)).join();
+        const still = now === seen;
+        seen = now;
+        return still;
+      })
+      .toBe(true);
     const first = (await rowsOnScreen(page))[0];
     // The rows that came into view can be tapped: the municipality list of that province opens.
     await placeList(page).getByRole('button', { name: first, exact: true }).tap();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startServer } from '../../server/app';
 import type { StandInOptions } from '../../server/options';
 import { Shell } from '../screens/shell';
+import { paceTaps } from './finger';
 
 export interface StandIn {
   url: string;
@@ -48,6 +49,10 @@ export const test = base.extend<Fixtures>({
     fs.rmSync(dataDir, { recursive: true, force: true });
   },
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  page: async ({ page }, use) => {
+    paceTaps(page);
+    await use(page);
+  },
   context: async ({ context }, use) => {
     await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
       if (route.request().url().startsWith('data:') || route.request().url().startsWith('blob:'))

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { noteTap, readyToTap } from './finger';
 import { boxOf, expectOnScreen, type Point } from './on-screen';
 
 /** The centre of an element that is on screen and on top. */
@@ -15,6 +16,8 @@ export async function centreOf(locator: Locator): Promise<Point> {
  */
 export async function doubleTap(page: Page, at: Locator | Point, gapMs: number): Promise<void> {
   const { x, y } = 'x' in at ? at : await centreOf(at);
+  // Its first tap comes as any tap does: not at the spot of a tap just before, within its guard.
+  const scene = await readyToTap(page, x, y);
   const touch = await page.context().newCDPSession(page);
   const tapNow = () =>
     Promise.all([
@@ -25,6 +28,7 @@ export async function doubleTap(page: Page, at: Locator | Point, gapMs: number):
   await new Promise((resolve) => setTimeout(resolve, gapMs));
   await Promise.all([first, tapNow()]);
   await touch.detach();
+  noteTap(page, x, y, scene);
 }
 
 /**

@@ -4,6 +4,7 @@ import { NavigationService } from './core/navigation/navigation.service';
 import { SeismicEvent } from './models/seismic-event';
 import { FirstListPreloading } from './core/navigation/first-list-preloading';
 import { InicioPageModule } from './pages/inicio/inicio.module';
+import { questionnaireByAddress } from './core/navigation/questionnaire-by-address';
 
 // The document title names the screen, as its heading does.
 const regionTitle: ResolveFn<string> = () =>
@@ -74,6 +75,7 @@ export const routes: Routes = [
   {
     path: 'NOT_ACCESIBLE_questionare_page_ABCDE',
     title: 'Valoración evento · Sismavi',
+    canActivate: [questionnaireByAddress],
     loadChildren: () => import('./components/questionare/questionare.module').then((m) => m.QuestionareComponentModule),
   },
 ];

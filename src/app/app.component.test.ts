@@ -3,6 +3,7 @@ import { AppComponent } from './app.component';
 import { isProxyEnabled, proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push/push-messaging.port';
+import { BackButtonPort } from './platform/back-button.port';
 
 class ReadyNow extends PlatformReadyPort {
   private readonly promise = Promise.resolve();
@@ -57,6 +58,7 @@ describe('AppComponent start-up', () => {
       providers: [
         { provide: PlatformReadyPort, useValue: platform },
         { provide: PushMessagingPort, useValue: push },
+        { provide: BackButtonPort, useValue: { listen: () => undefined } },
       ],
     });
   });

@@ -5,9 +5,10 @@ import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push/push-messaging.port';
 import { keepScreenReachable } from './core/overlays/overlay-aria';
 import { keepFocusInOverlays } from './core/overlays/overlay-focus';
+import { OverlayStack } from './core/overlays/overlay-stack';
+import { DoubleTapRule } from './core/overlays/double-tap-rule';
 import { focusScreenTitles } from './core/navigation/screen-focus';
-import { TapShield } from './core/overlays/tap-shield';
-import { BackClosesOverlays } from './core/navigation/back-closes-overlays';
+import { BackStep } from './core/navigation/back-step';
 
 @Component({
   selector: 'app-root',
@@ -22,11 +23,12 @@ export class AppComponent {
     // Its document listeners go with the root component (tests make and destroy many).
     const doc = inject(DOCUMENT);
     const destroyed = inject(DestroyRef);
-    destroyed.onDestroy(keepScreenReachable(doc));
-    destroyed.onDestroy(keepFocusInOverlays(doc));
-    destroyed.onDestroy(focusScreenTitles(doc));
-    inject(TapShield);
-    inject(BackClosesOverlays);
+    const stack = inject(OverlayStack);
+    destroyed.onDestroy(keepScreenReachable(doc, stack));
+    destroyed.onDestroy(keepFocusInOverlays(doc, stack));
+    destroyed.onDestroy(focusScreenTitles(stack));
+    inject(DoubleTapRule);
+    inject(BackStep);
     this.initializeApp();
   }
 

@@ -10,6 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/provide-ionic';
+import { quickPageTransition } from './core/page-transition';
 import { provideWorkerRegistration } from './platform/web-app/worker-registration';
 import { providePlatform } from './platform/provide-platform';
 import { prefersReducedMotion } from './platform/reduced-motion';
@@ -21,7 +22,7 @@ import { provideSettingsOpenedAtStart } from './services/storage/storage.service
   providers: [
     provideBrowserGlobalErrorListeners(),
     // With less motion asked for, screens and overlays change without Ionic's transitions.
-    provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
+    provideIonic({ mode: 'md', animated: !prefersReducedMotion(), navAnimation: quickPageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { BackButtonPort, CapacitorBackButton } from './back-button.port';
 import { BrowserPort, CapacitorBrowser } from './browser.port';
 import { CameraPort, DeviceCamera } from './camera.port';
 import { FileReaderPort, WebFileReader } from './files/file-reader.port';
@@ -28,5 +29,6 @@ export function providePlatform(): Provider[] {
     { provide: ShapefileReaderPort, useClass: ShpjsReader },
     { provide: PositionPort, useClass: CapacitorPosition },
     { provide: CameraPort, useClass: DeviceCamera },
+    { provide: BackButtonPort, useClass: CapacitorBackButton },
   ];
 }

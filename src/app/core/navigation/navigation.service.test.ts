@@ -1,6 +1,7 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { NavigationService } from './navigation.service';
 
@@ -8,49 +9,97 @@ describe('NavigationService', () => {
   let events: Subject<unknown>;
   let nav: {
     navigateForward: ReturnType<typeof vi.fn>;
-    navigateBack: ReturnType<typeof vi.fn>;
     back: ReturnType<typeof vi.fn>;
+    setDirection: ReturnType<typeof vi.fn>;
+  };
+  let location: {
+    historyGo: ReturnType<typeof vi.fn>;
+    replaceState: ReturnType<typeof vi.fn>;
+    go: ReturnType<typeof vi.fn>;
+    getState: () => unknown;
+    path: () => string;
   };
   let service: NavigationService;
   let id = 0;
-  const shown = (url: string) => events.next(new NavigationEnd(++id, url, url));
+  /** A navigation as the router reports it; `restored` is the record of a history entry stepped to. */
+  const shown = (url: string, restored?: Record<string, unknown>) => {
+    events.next(new NavigationStart(++id, url, restored ? 'popstate' : 'imperative', restored as never));
+    events.next(new NavigationEnd(id, url, url));
+  };
 
-  beforeEach(() => {
+  function make(navigated: boolean): void {
     events = new Subject();
-    nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateBack: vi.fn(), back: vi.fn() };
+    nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn(), setDirection: vi.fn() };
+    location = {
+      historyGo: vi.fn(),
+      replaceState: vi.fn(),
+      go: vi.fn(),
+      getState: () => ({ navigationId: 7 }),
+      path: () => '/fullmap',
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
-        { provide: Router, useValue: { events, navigated: true, url: '/' } },
+        { provide: Location, useValue: location },
+        { provide: Router, useValue: { events, navigated, url: '/' } },
       ],
     });
     service = TestBed.inject(NavigationService);
-  });
+  }
 
-  it('goes back to the screen below in the stack once a known screen was opened again', async () => {
-    for (const url of ['/eventmap', '/fullmap', '/eventmap']) shown(url);
-    await service.back();
-    expect(nav.navigateBack).toHaveBeenCalledWith('/', { replaceUrl: false });
-  });
+  afterEach(() => TestBed.resetTestingModule());
 
-  it('follows the system back and keeps the state record of each path', async () => {
-    shown('/fullmap');
+  it('goes back one history entry, never adding one, and stays on the home screen', () => {
+    make(true);
+    service.back();
+    expect(nav.back).not.toHaveBeenCalled();
     shown('/eventmap');
-    shown('/fullmap'); // browser or hardware back
-    await service.open('eventmap', { event: { Evento: 'x' } });
-    expect(nav.navigateForward).toHaveBeenCalledWith('/eventmap', {
-      state: { event: { Evento: 'x' } },
-      replaceUrl: false,
-    });
-    expect(service.stateFor('eventmap')).toEqual({ event: { Evento: 'x' } });
-    expect(service.stateFor('regvisualize')).toEqual({});
-    await service.back();
-    expect(nav.navigateBack).toHaveBeenCalledWith('/', { replaceUrl: false });
+    service.back();
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
-  it('falls back to the history when nothing is below', async () => {
-    await service.back();
+  it('steps back through the history to a screen already in the stack, which gets the new record', async () => {
+    make(true);
+    shown('/eventmap');
+    shown('/fullmap');
+    const opened = service.open('eventmap', { event: { Evento: 'b' } });
+    expect(location.historyGo).toHaveBeenCalledWith(-1);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    // The entry stepped to brings the old record; the new one stands.
+    shown('/eventmap', { navigationId: 2, event: { Evento: 'a' } });
+    await expect(opened).resolves.toBe(true);
+    expect(service.stateFor('eventmap')).toEqual({ event: { Evento: 'b' } });
+    expect(location.replaceState).toHaveBeenCalledWith('/eventmap', '', { navigationId: 7, event: { Evento: 'b' } });
+  });
+
+  it('takes the record a reloaded entry kept', () => {
+    make(false);
+    shown('/eventmap', { navigationId: 3, ɵrouterPageId: 3, event: { Evento: 'a' } });
+    expect(service.stateFor('eventmap')).toEqual({ event: { Evento: 'a' } });
+    expect(location.go).not.toHaveBeenCalled();
+    expect(service.canGoBack()).toBe(true);
+  });
+
+  it('puts an entry that stands for leaving under the first screen', () => {
+    make(false);
+    location.path = () => '/';
+    shown('/');
+    expect(location.replaceState).toHaveBeenCalledWith('/', '', { navigationId: 0, sismaviBase: true });
+    expect(location.go.mock.calls).toEqual([['/', '', { navigationId: 7 }]]);
+    expect(service.canGoBack()).toBe(false);
+  });
+
+  it('puts the home screen below a screen opened by its address, and that entry below it', () => {
+    make(false);
+    shown('/fullmap');
+    expect(location.replaceState).toHaveBeenCalledWith('/', '', { navigationId: 0, sismaviBase: true });
+    expect(location.go.mock.calls).toEqual([
+      ['/', '', { navigationId: 0 }],
+      ['/fullmap', '', { navigationId: 7 }],
+    ]);
+    service.back();
     expect(nav.back).toHaveBeenCalled();
-    expect(nav.navigateBack).not.toHaveBeenCalled();
+    shown('/', { navigationId: 0 });
+    expect(service.canGoBack()).toBe(false);
   });
 });

@@ -1,26 +1,21 @@
 import { TITLE_HEADING } from '../overlays/overlay-focus';
+import type { OverlayStack } from '../overlays/overlay-stack';
 
 /**
  * After a change of screen the focus goes to the new screen's title, so a screen reader starts
  * reading there and Tab goes on from the top; not on the first screen, nor under an open overlay.
  */
-export function focusScreenTitles(doc: Document): () => void {
+export function focusScreenTitles(stack: OverlayStack): () => void {
   let first = true;
-  const entered = (event: Event): void => {
-    const screen = event.target as HTMLElement;
-    if (!screen.closest?.('ion-router-outlet')) return;
+  return stack.watch(({ moment, target }) => {
+    if (moment !== 'screenDidEnter') return;
     if (first) {
       first = false;
       return;
     }
-    const overlayOpen = [...doc.querySelectorAll('ion-alert, ion-loading, ion-modal, ion-popover')].some(
-      (o) => !o.classList.contains('overlay-hidden'),
-    );
-    const title = screen.querySelector<HTMLElement>(TITLE_HEADING);
-    if (overlayOpen || !title) return;
+    const title = target.querySelector<HTMLElement>(TITLE_HEADING);
+    if (stack.shown().length > 0 || !title) return;
     title.tabIndex = -1;
     title.focus({ preventScroll: true });
-  };
-  doc.addEventListener('ionViewDidEnter', entered, true);
-  return () => doc.removeEventListener('ionViewDidEnter', entered, true);
+  });
 }

@@ -1,9 +1,9 @@
-// Not ion-picker: in this Ionic it is the inline wheel inside a panel, not an overlay.
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+import type { OverlayStack, StackChange } from './overlay-stack';
+
+const OVERLAY_HOSTS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 const FOCUSABLE =
   'input:not([disabled]), textarea:not([disabled]), select:not([disabled]), button:not([disabled]), ' +
   'ion-button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
-const OVERLAY_KINDS = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'];
 
 /** A screen's or a full-screen overlay's title, which takes the focus when it is shown. */
 export const TITLE_HEADING = 'h1, [role="heading"][aria-level="1"]';
@@ -14,20 +14,12 @@ export const TITLE_HEADING = 'h1, [role="heading"][aria-level="1"]';
  * still animating (the questionnaire's first dialog, the province hint), so Tab and Space reached the
  * controls underneath.
  */
-export function keepFocusInOverlays(doc: Document): () => void {
-  const openers = new WeakMap<Element, HTMLElement>();
-  // From the start of closing until it opens again (an overlay stays in the page a moment after it closed).
-  const closing = new WeakSet<Element>();
-  const hiddenBelow = new Set<HTMLElement>();
+export function keepFocusInOverlays(doc: Document, stack: OverlayStack): () => void {
   /** The control on the screen that opened the first of the overlays now open, where a chain of them ends. */
   let base: HTMLElement | undefined;
-  /** Ionic takes the focus off the opener before it reports an overlay as opening. */
-  let lastFocused: HTMLElement | undefined;
+  const hiddenBelow = new Set<HTMLElement>();
 
-  const open = (): HTMLElement[] =>
-    [...doc.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
-      (o) => !closing.has(o) && !o.classList.contains('overlay-hidden'),
-    );
+  const open = (): HTMLElement[] => stack.shown().map((e) => e.element!);
   const top = (): HTMLElement | undefined => open().at(-1);
 
   /** Ionic hides the screen under an overlay from screen readers, but not an overlay under another. */
@@ -61,63 +53,46 @@ export function keepFocusInOverlays(doc: Document): () => void {
     focusInside(overlay);
   };
 
-  const willPresent = (event: Event): void => {
-    const overlay = event.target as HTMLElement;
-    closing.delete(overlay);
-    const now = active() ?? (lastFocused?.isConnected ? lastFocused : null);
-    if (!now || overlay.contains(now)) return;
-    if (!now.closest(OVERLAYS) && open().every((o) => o === overlay)) base = now;
-    // Focus held by an overlay that is closing (a busy indicator) stands for that overlay's opener.
-    const holder = now.closest(OVERLAYS);
-    const opener = holder ? openers.get(holder) : now;
-    if (opener) openers.set(overlay, opener);
-  };
-
-  const didPresent = (): void => {
-    hideBelowTop();
-    bringIn();
-    // Ionic shows an overlay to screen readers again as it ends opening; hide it after that.
-    void Promise.resolve().then(hideBelowTop);
-  };
-
-  const willDismiss = (event: Event): void => {
-    closing.add(event.target as Element);
-    hideBelowTop();
-  };
-
-  const didDismiss = (event: Event): void => {
-    const overlay = event.target as HTMLElement;
-    const opener = openers.get(overlay);
-    const now = active();
-    const lost = !now || !now.isConnected || overlay.contains(now);
-    const above = top();
-    const reachable = (el?: HTMLElement): el is HTMLElement =>
-      !!el?.isConnected && !el.closest('.ion-page-hidden') && (above ? above.contains(el) : !el.closest(OVERLAYS));
-    const back = reachable(opener) ? opener : !above && reachable(base) ? base : undefined;
-    if (lost && back) focusControl(back);
-    else if (lost) bringIn();
-    hideBelowTop();
-    // Ionic restores its own marks right after this event; look again once it has had its turn.
-    void Promise.resolve().then(hideBelowTop);
+  const moved = ({ moment, entry, target }: StackChange): void => {
+    if (!entry) return;
+    if (moment === 'willPresent') {
+      const opener = entry.opener;
+      if (opener && !opener.closest(OVERLAY_HOSTS) && open().every((o) => o === target)) base = opener;
+    } else if (moment === 'didPresent') {
+      hideBelowTop();
+      bringIn();
+      // Ionic shows an overlay to screen readers again as it ends opening; hide it after that.
+      void Promise.resolve().then(hideBelowTop);
+    } else if (moment === 'willDismiss') {
+      hideBelowTop();
+    } else if (moment === 'didDismiss') {
+      const now = active();
+      const lost = !now || !now.isConnected || target.contains(now);
+      const above = top();
+      const reachable = (el?: HTMLElement): el is HTMLElement =>
+        !!el?.isConnected &&
+        !el.closest('.ion-page-hidden') &&
+        (above ? above.contains(el) : !el.closest(OVERLAY_HOSTS));
+      const back = reachable(entry.opener) ? entry.opener : !above && reachable(base) ? base : undefined;
+      if (lost && back) focusControl(back);
+      else if (lost) bringIn();
+      hideBelowTop();
+      // Ionic restores its own marks right after this event; look again once it has had its turn.
+      void Promise.resolve().then(hideBelowTop);
+    }
   };
 
   const focusIn = (event: Event): void => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target;
     const overlay = top();
     if (overlay && event.target instanceof Node && !overlay.contains(event.target)) focusInside(overlay);
   };
 
-  const listeners: [string, (event: Event) => void][] = [
-    ...OVERLAY_KINDS.flatMap((kind): [string, (event: Event) => void][] => [
-      [`ion${kind}WillPresent`, willPresent],
-      [`ion${kind}DidPresent`, didPresent],
-      [`ion${kind}WillDismiss`, willDismiss],
-      [`ion${kind}DidDismiss`, didDismiss],
-    ]),
-    ['focusin', focusIn],
-  ];
-  for (const [name, listener] of listeners) doc.addEventListener(name, listener, true);
-  return () => listeners.forEach(([name, listener]) => doc.removeEventListener(name, listener, true));
+  const stopWatching = stack.watch(moved);
+  doc.addEventListener('focusin', focusIn, true);
+  return () => {
+    stopWatching();
+    doc.removeEventListener('focusin', focusIn, true);
+  };
 }
 
 /** A full-screen overlay starts at its title, as a screen does; a dialog or menu at its first control. */

@@ -23,16 +23,21 @@ describe('FullmapPage', () => {
   let fast: SeismicEvent[];
   let navigation: FakeNavigation;
   let popovers: FakePopovers;
+  let download: () => Promise<SeismicEvent[]>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     fast = [];
+    download = async () => [];
     navigation = new FakeNavigation();
     popovers = new FakePopovers();
     TestBed.configureTestingModule({
       imports: [FullmapPageModule],
       providers: [
-        { provide: PostService, useValue: { getFastEventList: () => fast } },
+        {
+          provide: PostService,
+          useValue: { getFastEventList: () => fast, getStorageResult: vi.fn(), getAllEvents: () => download() },
+        },
         { provide: NavigationService, useValue: navigation },
         { provide: PopoverController, useValue: popovers },
         { provide: FileReaderPort, useValue: {} },
@@ -90,10 +95,17 @@ describe('FullmapPage', () => {
     expect(leftOutNote(listed)).toBe(note);
   });
 
-  it('stays empty when the list was empty at that moment, even if it fills later', () => {
-    vi.advanceTimersByTime(1000);
-    fast.push(numbered(0));
-    vi.advanceTimersByTime(5000);
+  it('downloads a list when there was none at that moment (opened by its address), and keeps that one', async () => {
+    download = async () => [numbered(0, true), numbered(1)];
+    await vi.advanceTimersByTimeAsync(1000);
+    fast.push(numbered(2));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(markers().map((m) => m.getId())).toEqual(['AllMarkers1', 'AllMarkers0']);
+  });
+
+  it('stays empty when that download fails', async () => {
+    download = () => Promise.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(1000);
     expect(markers()).toEqual([]);
   });
 

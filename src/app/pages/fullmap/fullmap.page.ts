@@ -36,12 +36,31 @@ export class FullmapPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.mapTimer = setTimeout(() => {
       this._teselo = this.teseloService.initMap('map');
-      // The list as last downloaded; the map is not refilled while the screen stays open.
+      // The list as last downloaded; the map is not refilled while the screen stays open. Opened by its
+      // address (a reload, a link) there is none yet: download one, as the home screen would.
       const events = this.postService.getFastEventList();
-      this.markerNote.set(leftOutNote(events.length));
-      this.newest.set(events.find((event) => event.last));
-      this.teseloService.setAllEvents(events, this.navigation);
+      if (events.length > 0) this.showEvents(events);
+      else
+        void this.download().then((list) => {
+          if (this._teselo) this.showEvents(list);
+        });
     }, MAP_DELAY_MS);
+  }
+
+  private showEvents(events: SeismicEvent[]): void {
+    this.markerNote.set(leftOutNote(events.length));
+    this.newest.set(events.find((event) => event.last));
+    this.teseloService.setAllEvents(events, this.navigation);
+  }
+
+  private async download(): Promise<SeismicEvent[]> {
+    this.postService.getStorageResult();
+    try {
+      return await this.postService.getAllEvents();
+    } catch (error) {
+      console.log('Full map without a list:', error);
+      return [];
+    }
   }
 
   ngOnDestroy(): void {
