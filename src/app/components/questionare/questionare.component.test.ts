@@ -3,7 +3,7 @@ import { AlertButton, ModalController } from '@ionic/angular';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
-import { FormField, PostService } from '../../services/post/post.service';
+import { FeltReportAbandoned, FeltReportUpload, FormField, PostService } from '../../services/post/post.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { OverlayIds } from '../felt-report-overlay';
 import { QuestionareComponent } from './questionare.component';
@@ -53,7 +53,7 @@ describe('QuestionareComponent', () => {
   let q: QuestionareComponent;
   let alerts: CustomAlertOptions[];
   let posted: FormField[][];
-  let reply: () => Promise<number>;
+  let reply: (upload: FeltReportUpload) => Promise<number>;
   let camera: FakeCamera;
   let files: FakeFiles;
   let dismissed: string[];
@@ -98,7 +98,12 @@ describe('QuestionareComponent', () => {
     TestBed.configureTestingModule({
       imports: [QuestionareModule],
       providers: [
-        { provide: PostService, useValue: { enviarDatos: (form: FormField[]) => (posted.push(form), reply()) } },
+        {
+          provide: PostService,
+          useValue: {
+            enviarDatos: (form: FormField[], upload: FeltReportUpload) => (posted.push(form), reply(upload)),
+          },
+        },
         { provide: CameraPort, useValue: camera },
         { provide: FileReaderPort, useValue: files },
         {
@@ -323,6 +328,40 @@ describe('QuestionareComponent', () => {
     await settle();
     expect(q.sending()).toBe(false);
     expect(last().subHeader).toBe('Los datos se han enviado correctamente.');
+    expect(posted).toHaveLength(1);
+  });
+
+  it('a report on its way shows the share sent; cancelling it aborts the post and gives the failure dialog', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let upload!: FeltReportUpload;
+    reply = (given) =>
+      new Promise((_resolve, reject) => {
+        upload = given;
+        given.signal?.addEventListener('abort', () => reject(new FeltReportAbandoned('cancelled')));
+      });
+    await open(BY_PLACE);
+    choose(3);
+    q.askSend();
+    await press('NO');
+    await press('NO');
+    await press('Enviar');
+    expect([q.sending(), q.sendingPercent()]).toEqual([true, null]);
+    upload.progress?.(1, 3);
+    expect(q.sendingPercent()).toBe(33);
+    // All of it gone out: what is left is the wait for the reply, with no share to show.
+    upload.progress?.(3, 3);
+    expect(q.sendingPercent()).toBeNull();
+
+    q.cancelSending();
+    await settle();
+    expect(upload.signal?.aborted).toBe(true);
+    expect(q.sending()).toBe(false);
+    expect(last()).toMatchObject({
+      subHeader: 'Ha ocurrido un error al intentar enviar los datos.',
+      backdropDismiss: false,
+    });
+    await press('CONTINUAR');
+    expect(dismissed).toEqual([OverlayIds.questionare]);
     expect(posted).toHaveLength(1);
   });
 
