@@ -1,7 +1,6 @@
 import { Directive, Input, OnInit, Type, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
-import { TapShield } from '../../core/overlays/tap-shield';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { closeFeltReportOverlay, openFeltReportOverlay } from '../felt-report-overlay';
 import { PLACES_FOLDER, PlaceEntry, parseGazetteer } from './gazetteer';
@@ -24,6 +23,7 @@ export interface PlaceLevel {
 export const PLACE_PICKER_TEMPLATE = `<app-place-list
   [title]="level.title"
   [entries]="entries()"
+  [loading]="loading()"
   (chosen)="choose($event)"
   (closed)="closeForm()"
 />`;
@@ -33,7 +33,6 @@ export const PLACE_PICKER_TEMPLATE = `<app-place-list
 export abstract class PlacePicker implements OnInit {
   protected readonly modals = inject(ModalController);
   private readonly files = inject(FileReaderPort);
-  private readonly shield = inject(TapShield);
 
   /** The report's context: one record, passed on as it is, never copied. */
   @Input() allData: FeltReportContext = { eventId: '', date: '' };
@@ -42,6 +41,8 @@ export abstract class PlacePicker implements OnInit {
 
   /** The entries in file order. */
   readonly entries = signal<PlaceEntry[]>([]);
+  /** Until the file is read; the picker can be closed all the while. */
+  readonly loading = signal(true);
 
   ngOnInit(): void {
     void this.load();
@@ -50,8 +51,7 @@ export abstract class PlacePicker implements OnInit {
   /** Fills the list from the level's file; a file that cannot be read leaves it empty. */
   protected async load(): Promise<void> {
     const { file, prefix } = this.level.source(this.allData);
-    // Rows filling in under the finger must not take the second tap of the one that opened the list.
-    const release = this.shield.hold();
+    this.loading.set(true);
     try {
       this.entries.set(
         parseGazetteer(
@@ -65,7 +65,7 @@ export abstract class PlacePicker implements OnInit {
       console.error(`Cannot read ${file}`, error);
       this.entries.set([]);
     } finally {
-      release();
+      this.loading.set(false);
     }
   }
 
