@@ -200,10 +200,10 @@ describe('felt-report chain', () => {
 
     const date = modals.last();
     expect(date.component).toBe(ColumnPickerComponent);
-    const columns = (date.props['columnsFor'] as (v: PickerValues) => PickerColumn[])({ day: 1, month: 2, year: 2024 });
+    const columns = (date.props['columnsFor'] as (v: PickerValues) => PickerColumn[])({ day: 1, month: 2, year: 2023 });
     expect(columns[1].options.map((o) => o.text)).toEqual('Ene Feb Mar Abr May Jun Jul Ago Sep Oct Nov Dic'.split(' '));
     expect(columns[2].options.map((o) => o.value)).toEqual([2022, 2023, 2024]);
-    expect(columns[0].options.length).toBe(29);
+    expect(columns[0].options.length).toBe(28);
     expect(date.props['start']).toEqual({ day: 5, month: 3, year: 2024 });
     expect((date.props['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Cancelar', 'Siguiente']);
 
@@ -211,9 +211,40 @@ describe('felt-report chain', () => {
     expect(chain.selectedDate).toBe('05/03/2024');
     expect(modals.last().props['start']).toEqual({ hour: 9, minute: 7 });
     await pick('back', { hour: 9, minute: 7 });
-    await pick('next', { day: 6, month: 3, year: 2024 });
+    await pick('next', { day: 4, month: 3, year: 2024 });
     await pick('ok', { hour: 9, minute: 7 });
-    expect(chain.selectedDate).toBe('06/03/2024;09:07');
+    expect(chain.selectedDate).toBe('04/03/2024;09:07');
+  });
+
+  it('offers no date or time after now, and "Volver" opens the date picker at the day just chosen', async () => {
+    // Now is 05/03/2024 09:07.
+    const offered = (values: PickerValues) =>
+      (modals.last().props['columnsFor'] as (v: PickerValues) => PickerColumn[])(values).map((c) =>
+        c.options.map((o) => o.value),
+      );
+    const last = (list: number[]) => list[list.length - 1];
+    await chain.warning();
+    await press('SI');
+    await press('CONTINUAR');
+    for (const [values, lastDay, lastMonth] of [
+      [{ day: 1, month: 3, year: 2024 }, 5, 3],
+      [{ day: 1, month: 2, year: 2024 }, 29, 3],
+      [{ day: 1, month: 12, year: 2023 }, 31, 12],
+    ] as const) {
+      const [days, months, years] = offered(values);
+      expect([last(days), last(months), last(years)]).toEqual([lastDay, lastMonth, 2024]);
+    }
+
+    await pick('next', { day: 2, month: 3, year: 2024 });
+    // An earlier day: the whole of it.
+    expect(offered({ hour: 9, minute: 0 }).map(last)).toEqual([23, 59]);
+    await pick('back', { hour: 9, minute: 7 });
+    expect(modals.last().props['start']).toEqual({ day: 2, month: 3, year: 2024 });
+
+    await pick('next', { day: 5, month: 3, year: 2024 });
+    // Today: up to this hour, and up to this minute within it.
+    expect(offered({ hour: 9, minute: 0 }).map(last)).toEqual([9, 7]);
+    expect(offered({ hour: 8, minute: 0 }).map(last)).toEqual([9, 59]);
   });
 
   it('without a position: Spain "SI" opens the province picker with event and date only, hint 200 ms later', async () => {

@@ -158,47 +158,73 @@ export class FeltReportChain {
     });
   }
 
-  /** The date picker; its "Siguiente" sets the whole date anew and opens the time picker. */
-  async followQuestions(): Promise<void> {
+  /**
+   * The date picker, at `start` (today when not given); its "Siguiente" sets the whole date anew and
+   * opens the time picker. No day after today is offered: an earthquake felt is in the past.
+   */
+  async followQuestions(start?: PickerValues): Promise<void> {
     const now = new Date();
-    const firstYear = Math.min(this.eventYear() ?? now.getFullYear(), now.getFullYear());
-    const columnsFor = (v: PickerValues): PickerColumn[] => [
-      {
-        name: 'day',
-        label: 'Día',
-        options: range(1, daysIn(v['month'], v['year'])).map((d) => ({ text: two(d), value: d })),
-      },
-      { name: 'month', label: 'Mes', options: MONTHS.map((text, i) => ({ text, value: i + 1 })) },
-      {
-        name: 'year',
-        label: 'Año',
-        options: range(firstYear, now.getFullYear()).map((y) => ({ text: String(y), value: y })),
-      },
-    ];
-    const start = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+    const today = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+    const firstYear = Math.min(this.eventYear() ?? today.year, today.year);
+    const columnsFor = (v: PickerValues): PickerColumn[] => {
+      const thisYear = v['year'] === today.year;
+      const lastMonth = thisYear ? today.month : 12;
+      const lastDay = thisYear && v['month'] === today.month ? today.day : daysIn(v['month'], v['year']);
+      return [
+        { name: 'day', label: 'Día', options: range(1, lastDay).map((d) => ({ text: two(d), value: d })) },
+        {
+          name: 'month',
+          label: 'Mes',
+          options: MONTHS.slice(0, lastMonth).map((text, i) => ({ text, value: i + 1 })),
+        },
+        {
+          name: 'year',
+          label: 'Año',
+          options: range(firstYear, today.year).map((y) => ({ text: String(y), value: y })),
+        },
+      ];
+    };
     const buttons = [
       { text: 'Cancelar', role: 'cancel' },
       { text: 'Siguiente', role: 'next' },
     ];
-    const { role, values } = await this.openPicker(DATE_PICKER_ID, DATE_PICKER_NAME, columnsFor, start, buttons, '/');
+    const { role, values } = await this.openPicker(
+      DATE_PICKER_ID,
+      DATE_PICKER_NAME,
+      columnsFor,
+      start ?? today,
+      buttons,
+      '/',
+    );
     if (role !== 'next' || !values) return;
     this.selectedDate = two(values['day']) + '/' + two(values['month']) + '/' + String(values['year']).padStart(4, '0');
-    return this.timePicker();
+    return this.timePicker(values);
   }
 
-  async timePicker(): Promise<void> {
+  /** The time picker for the day chosen; on today, no time after now. "Volver" goes back to that day. */
+  async timePicker(day?: PickerValues): Promise<void> {
     const now = new Date();
-    const columnsFor = (): PickerColumn[] => [
-      { name: 'hour', label: 'Hora', options: range(0, 23).map((h) => ({ text: two(h), value: h })) },
-      { name: 'minute', label: 'Minuto', options: range(0, 59).map((m) => ({ text: two(m), value: m })) },
-    ];
+    const today =
+      day?.['year'] === now.getFullYear() && day?.['month'] === now.getMonth() + 1 && day?.['day'] === now.getDate();
+    const columnsFor = (v: PickerValues): PickerColumn[] => {
+      const lastHour = today ? now.getHours() : 23;
+      const lastMinute = today && v['hour'] === now.getHours() ? now.getMinutes() : 59;
+      return [
+        { name: 'hour', label: 'Hora', options: range(0, lastHour).map((h) => ({ text: two(h), value: h })) },
+        {
+          name: 'minute',
+          label: 'Minuto',
+          options: range(0, lastMinute).map((m) => ({ text: two(m), value: m })),
+        },
+      ];
+    };
     const start = { hour: now.getHours(), minute: now.getMinutes() };
     const buttons = [
       { text: 'Volver', role: 'back' },
       { text: 'OK', role: 'ok' },
     ];
     const { role, values } = await this.openPicker(TIME_PICKER_ID, TIME_PICKER_NAME, columnsFor, start, buttons, ':');
-    if (role === 'back') return this.followQuestions();
+    if (role === 'back') return this.followQuestions(day);
     if (role !== 'ok' || !values) return;
     this.selectedDate += ';' + two(values['hour']) + ':' + two(values['minute']);
     this.localizationQuestions();
