@@ -106,6 +106,14 @@ for (const [way, leave] of WAYS_OUT) {
   });
 }
 
+test('a post whose connection breaks gives the failure dialog at once', async ({ page, context, standIn }) => {
+  await page.route(/cuesmaApp\.php$/, (route) => route.abort('connectionreset'));
+  await upToTheConfirmation(page, context);
+  await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+  await expectFailureEndsTheReport(page);
+  expect(storedReports(standIn.dataDir)).toEqual([]);
+});
+
 test('a post that moves nothing for a minute counts as no reply', async ({ page, context }) => {
   const posts = await holdPosts(page);
   await upToTheConfirmation(page, context);
