@@ -86,6 +86,15 @@ describe('QuestionareComponent', () => {
         .find((t) => t.value === String(v))!;
       q.radioSelected(tile.group, tile.value);
     });
+  /** A report by place with one answer, no comment and no photo, confirmed. */
+  async function sendByPlaceWithOneAnswer(): Promise<void> {
+    await open(BY_PLACE);
+    choose(3);
+    q.askSend();
+    await press('NO');
+    await press('NO');
+    await press('Enviar');
+  }
   const field = (name: string) => posted[0]?.find(([n]) => n === name)?.[1];
 
   beforeEach(() => {
@@ -311,12 +320,7 @@ describe('QuestionareComponent', () => {
     vi.useFakeTimers();
     let arrive!: (status: number) => void;
     reply = () => new Promise((resolve) => (arrive = resolve));
-    await open(BY_PLACE);
-    choose(3);
-    q.askSend();
-    await press('NO');
-    await press('NO');
-    await press('Enviar');
+    await sendByPlaceWithOneAnswer();
     expect(q.sending()).toBe(true);
     void q.finalizarEnvio();
     vi.advanceTimersByTime(1000);
@@ -339,12 +343,7 @@ describe('QuestionareComponent', () => {
         upload = given;
         given.signal?.addEventListener('abort', () => reject(new FeltReportAbandoned('cancelled')));
       });
-    await open(BY_PLACE);
-    choose(3);
-    q.askSend();
-    await press('NO');
-    await press('NO');
-    await press('Enviar');
+    await sendByPlaceWithOneAnswer();
     expect([q.sending(), q.sendingPercent()]).toEqual([true, null]);
     upload.progress?.(1, 3);
     expect(q.sendingPercent()).toBe(33);
@@ -384,12 +383,7 @@ describe('QuestionareComponent', () => {
   ])('a reply of %s shows the failure dialog', async (_case, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     reply = answer;
-    await open(BY_PLACE);
-    choose(3);
-    q.askSend();
-    await press('NO');
-    await press('NO');
-    await press('Enviar');
+    await sendByPlaceWithOneAnswer();
     expect(last()).toMatchObject({
       subHeader: 'Ha ocurrido un error al intentar enviar los datos.',
       message: 'Por favor, vuelve a intentarlo más tarde.',
