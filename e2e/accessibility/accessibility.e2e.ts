@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, tapOutside, test } from '../support/fixtures';
-import { answer, dialog } from '../support/felt-report';
+import { answer, answerSlides, dialog, openQuestionnaireByPosition } from '../support/felt-report';
 import { animationsSettled, expectOnScreen } from '../support/on-screen';
 import { SCREENS } from '../screens/paths';
 import { RegionScreen } from '../screens/alerts/region';
@@ -134,3 +134,43 @@ async function confirmFeltAndTimeFromDate(page: Page): Promise<void> {
   await new TimePickers(page).button('Siguiente').click();
   await new TimePickers(page).button('OK').click();
 }
+
+test('the waits of a felt report have no serious or critical accessibility violation', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  // A phone that never finds itself, and a municipality list that never arrives.
+  await context.grantPermissions(['geolocation']);
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = () => undefined;
+  });
+  await page.route(/municipios\.txt$/, () => undefined);
+  await openApp(page);
+  await new HomeScreen(page).row(0).place.tap();
+  await new EventMapScreen(page).feltButton.click();
+  const wait = dialog(page, 'Obteniendo tu localización...');
+  await expectOnScreen(wait.getByRole('button', { name: 'Cancelar' }));
+  await expectNoViolations(page, 'position wait');
+  await answer(page, 'Obteniendo tu localización...', 'Cancelar');
+
+  await answer(page, '¿Has sentido el terremoto', 'SI');
+  await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
+  await confirmFeltAndTimeFromDate(page);
+  await answer(page, '¿Te encuentras en España?', 'SI');
+  await answer(page, 'Por favor, selecciona la Provincia', 'CONTINUAR');
+  await expect(dialog(page, 'Por favor, selecciona la Provincia')).toHaveCount(0);
+  await new PlacePicker(page, 'province').place('ALBACETE').tap();
+  await expectOnScreen(new PlacePicker(page, 'municipio').loading);
+  await expectNoViolations(page, 'municipality picker loading');
+});
+
+test('a felt report on its way has no serious or critical accessibility violation', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await page.route(/cuesmaApp\.php$/, () => undefined);
+  await openQuestionnaireByPosition(page, context);
+  await answerSlides(page, [['Leve']]);
+  await new Questionnaire(page).sendButton.click();
+  await answer(page, '¿Deseas enviar algún comentario', 'NO');
+  await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
+  await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+  await expectOnScreen(new Questionnaire(page).cancelSending);
+  await expectNoViolations(page, 'questionnaire sending');
+});

@@ -6,7 +6,7 @@ import { tapOn } from '../support/touch';
 import { NotificationsScreen } from '../screens/alerts/notifications';
 import { EventMapScreen } from '../screens/events/event-map';
 import { HomeScreen } from '../screens/events/home';
-import { AppDialog, Shell } from '../screens/shell';
+import { AppDialog } from '../screens/shell';
 
 const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 
@@ -24,9 +24,10 @@ test('"Lo he sentido" shows that the position is being read until the question c
   await openApp(page);
   await tapOn(new HomeScreen(page).row(0).place);
   await tapOn(new EventMapScreen(page).feltButton);
-  await expectOnScreen(new Shell(page).loadingText, 'Obteniendo tu localización...');
+  const wait = dialog(page, 'Obteniendo tu localización...');
+  await expectOnScreen(new AppDialog(wait).subTitle, 'Obteniendo tu localización...');
   await expectOnScreen(dialog(page, '¿Has sentido el terremoto').getByRole('button', { name: 'SI' }));
-  await expect(new Shell(page).loading).toHaveCount(0);
+  await expect(wait).toHaveCount(0);
 });
 
 test('the device notification settings button says when the browser has none to open', async ({ page, context }) => {

@@ -12,6 +12,8 @@ export class PlacePicker {
   readonly header: Locator;
   readonly title: Locator;
   readonly closeButton: Locator;
+  /** What says the list is still being read. */
+  readonly loading: Locator;
   /** The rows' scrolling box (a virtual list with no role): where the wheel turns. */
   readonly list: Locator;
   readonly places: Locator;
@@ -24,6 +26,7 @@ export class PlacePicker {
     this.header = this.root.getByRole('banner');
     this.title = this.root.getByRole('heading', { level: 1 });
     this.closeButton = this.root.getByRole('button', { name: 'Cerrar' });
+    this.loading = this.root.getByRole('status');
     this.list = this.root.locator('cdk-virtual-scroll-viewport');
     this.places = this.list.getByRole('button');
   }

@@ -10,6 +10,11 @@ export class Questionnaire {
   readonly title: Locator;
   readonly closeButton: Locator;
   readonly sendButton: Locator;
+  /** While the report is on its way: what says so, the share sent, the bar and the way to cancel. */
+  readonly sendingNote: Locator;
+  readonly sendingShare: Locator;
+  readonly sendingProgress: Locator;
+  readonly cancelSending: Locator;
   readonly backButton: Locator;
   readonly nextButton: Locator;
   readonly footer: Locator;
@@ -25,7 +30,12 @@ export class Questionnaire {
     this.root = page.locator('app-questionare');
     this.title = this.root.getByRole('heading', { level: 1 });
     this.closeButton = this.root.getByRole('button', { name: 'Cerrar el cuestionario' });
-    this.sendButton = this.root.getByRole('button', { name: 'Enviar' });
+    this.sendButton = this.root.getByRole('button', { name: 'Enviar', exact: true });
+    this.sendingNote = this.root.getByRole('status');
+    // Drawn for the eye; the bar tells assistive technology the same.
+    this.sendingShare = this.root.locator('.sending-share');
+    this.sendingProgress = this.root.getByRole('progressbar', { name: 'Progreso del envío' });
+    this.cancelSending = this.root.getByRole('button', { name: 'Cancelar envío' });
     this.backButton = this.root.getByRole('button', { name: 'Anterior' });
     this.nextButton = this.root.getByRole('button', { name: 'Siguiente' });
     this.footer = this.root.getByRole('contentinfo');

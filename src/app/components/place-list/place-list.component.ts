@@ -27,6 +27,8 @@ export function placeRowPx(root: Element = document.documentElement): number {
 export class PlaceListComponent implements AfterViewInit, OnDestroy {
   readonly title = input('');
   readonly entries = input<PlaceEntry[]>([]);
+  /** The list's file is still being read. */
+  readonly loading = input(false);
   @Output() readonly chosen = new EventEmitter<PlaceEntry>();
   @Output() readonly closed = new EventEmitter<void>();
 

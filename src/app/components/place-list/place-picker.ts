@@ -23,6 +23,7 @@ export interface PlaceLevel {
 export const PLACE_PICKER_TEMPLATE = `<app-place-list
   [title]="level.title"
   [entries]="entries()"
+  [loading]="loading()"
   (chosen)="choose($event)"
   (closed)="closeForm()"
 />`;
@@ -40,6 +41,8 @@ export abstract class PlacePicker implements OnInit {
 
   /** The entries in file order. */
   readonly entries = signal<PlaceEntry[]>([]);
+  /** Until the file is read; the picker can be closed all the while. */
+  readonly loading = signal(true);
 
   ngOnInit(): void {
     void this.load();
@@ -48,6 +51,7 @@ export abstract class PlacePicker implements OnInit {
   /** Fills the list from the level's file; a file that cannot be read leaves it empty. */
   protected async load(): Promise<void> {
     const { file, prefix } = this.level.source(this.allData);
+    this.loading.set(true);
     try {
       this.entries.set(
         parseGazetteer(
@@ -60,6 +64,8 @@ export abstract class PlacePicker implements OnInit {
     } catch (error) {
       console.error(`Cannot read ${file}`, error);
       this.entries.set([]);
+    } finally {
+      this.loading.set(false);
     }
   }
 

@@ -123,6 +123,24 @@ describe('place pickers', () => {
     expect(picker.lastList()).toEqual([]);
   });
 
+  it('a list whose file is late says it is loading until it arrives, and closes at once meanwhile', async () => {
+    let arrive!: (text: string) => void;
+    files.readAsText = (folder, name) => (
+      files.reads.push(folder + name),
+      new Promise((resolve) => (arrive = resolve))
+    );
+    const fixture = await open(MunicipioComponent, { eventId: 'e', date: 'd', province: '01' });
+    const status = () => fixture.nativeElement.querySelector('[role="status"]')?.textContent?.trim();
+    expect(status()).toBe('Cargando...');
+    await fixture.componentInstance.closeForm();
+    expect(modals.dismissed).toEqual([OverlayIds.municipio]);
+
+    arrive('01;001;Alegría-Dulantzi\n');
+    await fixture.whenStable();
+    expect(status()).toBeUndefined();
+    expect(fixture.componentInstance.municipiosList()).toEqual([{ id: '001', name: 'Alegría-Dulantzi' }]);
+  });
+
   it('closing a picker ends the report: it closes itself and opens nothing', async () => {
     const picker = (await open(MunicipioComponent, { eventId: 'e', date: 'd', province: '28' })).componentInstance;
     await picker.closeForm();

@@ -2,7 +2,7 @@ import { Signal, inject, signal } from '@angular/core';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
-import { FormField, PostService } from '../../services/post/post.service';
+import { FeltReportAbandoned, FormField, PostService } from '../../services/post/post.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { RADIO_GROUPS, RadioSlots, formBase, photoBase64, selectionText } from './felt-report-form';
@@ -31,6 +31,9 @@ export class FeltReportSending {
 
   /** True while the report is on its way. */
   readonly sending = signal(false);
+  /** The share of the report's body sent so far, 0 to 1; none while the platform does not say. */
+  readonly uploaded = signal<number | null>(null);
+  private cancelPost?: AbortController;
   seleccion = '';
   comment = '';
   commentPresent = false;
@@ -189,6 +192,11 @@ export class FeltReportSending {
     this.seleccion = selectionText(this.host.allRadio());
   }
 
+  /** Gives up the report on its way: the post is aborted and the failure dialog follows. */
+  cancelSending(): void {
+    this.cancelPost?.abort();
+  }
+
   async finalizarEnvio(): Promise<void> {
     if (this.posted) return;
     this.posted = true;
@@ -199,13 +207,22 @@ export class FeltReportSending {
     if (photo) form.push(['adjBase64', photo]);
 
     this.sending.set(true);
-    const delivered = await this.post.enviarDatos(form).then(
-      (status) => status === 200,
-      (error) => {
-        console.error('The felt report could not be sent', error);
-        return false;
-      },
-    );
+    this.uploaded.set(null);
+    this.cancelPost = new AbortController();
+    const delivered = await this.post
+      .enviarDatos(form, {
+        signal: this.cancelPost.signal,
+        progress: (sent, total) => this.uploaded.set(total ? Math.min(1, sent / total) : null),
+      })
+      .then(
+        (status) => status === 200,
+        (error) => {
+          if (error instanceof FeltReportAbandoned) console.log('The felt report was given up:', error.message);
+          else console.error('The felt report could not be sent', error);
+          return false;
+        },
+      );
+    this.cancelPost = undefined;
     this.sending.set(false);
     await this.host.sendCustomMadeAlert({
       subHeader: delivered

@@ -3,7 +3,7 @@ import { AlertButton, ModalController } from '@ionic/angular';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
-import { FormField, PostService } from '../../services/post/post.service';
+import { FeltReportAbandoned, FeltReportUpload, FormField, PostService } from '../../services/post/post.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { OverlayIds } from '../felt-report-overlay';
 import { QuestionareComponent } from './questionare.component';
@@ -53,7 +53,7 @@ describe('QuestionareComponent', () => {
   let q: QuestionareComponent;
   let alerts: CustomAlertOptions[];
   let posted: FormField[][];
-  let reply: () => Promise<number>;
+  let reply: (upload: FeltReportUpload) => Promise<number>;
   let camera: FakeCamera;
   let files: FakeFiles;
   let dismissed: string[];
@@ -86,6 +86,15 @@ describe('QuestionareComponent', () => {
         .find((t) => t.value === String(v))!;
       q.radioSelected(tile.group, tile.value);
     });
+  /** A report by place with one answer, no comment and no photo, confirmed. */
+  async function sendByPlaceWithOneAnswer(): Promise<void> {
+    await open(BY_PLACE);
+    choose(3);
+    q.askSend();
+    await press('NO');
+    await press('NO');
+    await press('Enviar');
+  }
   const field = (name: string) => posted[0]?.find(([n]) => n === name)?.[1];
 
   beforeEach(() => {
@@ -98,7 +107,12 @@ describe('QuestionareComponent', () => {
     TestBed.configureTestingModule({
       imports: [QuestionareModule],
       providers: [
-        { provide: PostService, useValue: { enviarDatos: (form: FormField[]) => (posted.push(form), reply()) } },
+        {
+          provide: PostService,
+          useValue: {
+            enviarDatos: (form: FormField[], upload: FeltReportUpload) => (posted.push(form), reply(upload)),
+          },
+        },
         { provide: CameraPort, useValue: camera },
         { provide: FileReaderPort, useValue: files },
         {
@@ -306,12 +320,7 @@ describe('QuestionareComponent', () => {
     vi.useFakeTimers();
     let arrive!: (status: number) => void;
     reply = () => new Promise((resolve) => (arrive = resolve));
-    await open(BY_PLACE);
-    choose(3);
-    q.askSend();
-    await press('NO');
-    await press('NO');
-    await press('Enviar');
+    await sendByPlaceWithOneAnswer();
     expect(q.sending()).toBe(true);
     void q.finalizarEnvio();
     vi.advanceTimersByTime(1000);
@@ -323,6 +332,35 @@ describe('QuestionareComponent', () => {
     await settle();
     expect(q.sending()).toBe(false);
     expect(last().subHeader).toBe('Los datos se han enviado correctamente.');
+    expect(posted).toHaveLength(1);
+  });
+
+  it('a report on its way shows the share sent; cancelling it aborts the post and gives the failure dialog', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let upload!: FeltReportUpload;
+    reply = (given) =>
+      new Promise((_resolve, reject) => {
+        upload = given;
+        given.signal?.addEventListener('abort', () => reject(new FeltReportAbandoned('cancelled')));
+      });
+    await sendByPlaceWithOneAnswer();
+    expect([q.sending(), q.sendingPercent()]).toEqual([true, null]);
+    upload.progress?.(1, 3);
+    expect(q.sendingPercent()).toBe(33);
+    // All of it gone out: what is left is the wait for the reply, with no share to show.
+    upload.progress?.(3, 3);
+    expect(q.sendingPercent()).toBeNull();
+
+    q.cancelSending();
+    await settle();
+    expect(upload.signal?.aborted).toBe(true);
+    expect(q.sending()).toBe(false);
+    expect(last()).toMatchObject({
+      subHeader: 'Ha ocurrido un error al intentar enviar los datos.',
+      backdropDismiss: false,
+    });
+    await press('CONTINUAR');
+    expect(dismissed).toEqual([OverlayIds.questionare]);
     expect(posted).toHaveLength(1);
   });
 
@@ -345,12 +383,7 @@ describe('QuestionareComponent', () => {
   ])('a reply of %s shows the failure dialog', async (_case, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     reply = answer;
-    await open(BY_PLACE);
-    choose(3);
-    q.askSend();
-    await press('NO');
-    await press('NO');
-    await press('Enviar');
+    await sendByPlaceWithOneAnswer();
     expect(last()).toMatchObject({
       subHeader: 'Ha ocurrido un error al intentar enviar los datos.',
       message: 'Por favor, vuelve a intentarlo más tarde.',

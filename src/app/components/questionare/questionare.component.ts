@@ -5,6 +5,7 @@ import {
   Input,
   OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -58,8 +59,14 @@ export class QuestionareComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The questions after the slides, ending in the report's post and its outcome. */
   readonly sendChain = new FeltReportSending(this);
-  /** True while the report is on its way: the send button says so and nothing closes the screen. */
+  /** True while the report is on its way: the header says so and offers to cancel it. */
   readonly sending = this.sendChain.sending;
+  readonly uploaded = this.sendChain.uploaded;
+  /** The share sent, in whole percent, while part of the report is still to go out. */
+  readonly sendingPercent = computed(() => {
+    const share = this.uploaded();
+    return share === null || share >= 1 ? null : Math.floor(share * 100);
+  });
 
   private readonly carouselRef = viewChild<ElementRef<HTMLElement & { swiper?: Carousel }>>('carousel');
   private readonly injector = inject(Injector);
@@ -69,9 +76,15 @@ export class QuestionareComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Closing (its button, back) waits for the report on its way: its outcome dialog belongs here.
+    // Closing (its button, back) while the report is on its way cancels it: its failure dialog
+    // belongs here, and closes the screen in turn.
     const modal = this.host.nativeElement.closest?.('ion-modal');
-    if (modal) modal.canDismiss = () => Promise.resolve(!this.sending());
+    if (modal)
+      modal.canDismiss = () => {
+        if (!this.sending()) return Promise.resolve(true);
+        this.cancelSending();
+        return Promise.resolve(false);
+      };
     void this.startAlert();
     this.sendSetup();
   }
@@ -140,6 +153,10 @@ export class QuestionareComponent implements OnInit {
 
   askSend(): void {
     this.sendChain.askSend();
+  }
+
+  cancelSending(): void {
+    this.sendChain.cancelSending();
   }
 
   finalizarEnvio(): Promise<void> {

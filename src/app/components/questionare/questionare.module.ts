@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { register } from 'swiper/element';
 import { OVERLAY_CONTROLLERS } from '../../core/overlays/overlay-controllers';
 import { SharedModule } from '../../core/shared.module';
@@ -12,7 +13,7 @@ register();
 /** The questionnaire, for opening as an overlay. */
 @NgModule({
   declarations: [QuestionareComponent],
-  imports: [SharedModule, IonFooter],
+  imports: [SharedModule, IonFooter, IonProgressBar],
   exports: [QuestionareComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

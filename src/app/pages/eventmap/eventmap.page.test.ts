@@ -36,7 +36,7 @@ describe('EventmapPage', () => {
   }
 
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   };
 
   beforeEach(() => {
@@ -50,7 +50,18 @@ describe('EventmapPage', () => {
       providers: [
         { provide: NavigationService, useValue: navigation },
         { provide: PopoverController, useValue: popovers },
-        { provide: AlertController, useValue: {} },
+        // The wait for the position is shown and closed; the other dialogs go through a spied routine.
+        {
+          provide: AlertController,
+          useValue: {
+            create: async () => ({
+              present: async () => undefined,
+              dismiss: async () => true,
+              onDidDismiss: () => new Promise(() => undefined),
+              remove: () => undefined,
+            }),
+          },
+        },
         { provide: ModalController, useValue: {} },
         { provide: SharePort, useValue: share },
         { provide: BrowserPort, useValue: browser },

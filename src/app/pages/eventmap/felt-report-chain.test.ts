@@ -1,16 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, ModalController } from '@ionic/angular';
+import { AlertButton, AlertController, AlertOptions, ModalController } from '@ionic/angular';
 import { OverlayIds } from '../../components/felt-report-overlay';
 import { ProvinceComponent } from '../../components/province/province.component';
 import { QuestionareComponent } from '../../components/questionare/questionare.component';
 import { DevicePosition } from '../../models/felt-report-context';
 import { SeismicEvent } from '../../models/seismic-event';
 import { PositionPort, PositionRequest } from '../../platform/position.port';
-import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { ColumnPickerComponent, PickerColumn, PickerValues } from './column-picker/column-picker.component';
-import { FeltReportChain, FeltReportHost } from './felt-report-chain';
+import { FeltReportChain, FeltReportHost, POSITION_WAIT_ID } from './felt-report-chain';
 import { FakeModals } from '../../../testing/fake-modals';
 
 const EVENT = {
@@ -30,11 +29,37 @@ class FakePosition extends PositionPort {
   }
 }
 
+/** The dialogs made straight through the controller (the wait for the position): shown, closed, by whom. */
+class FakeAlerts {
+  log: string[] = [];
+  open?: { options: AlertOptions; close: (role: string) => void };
+  async create(options: AlertOptions) {
+    let closed!: () => void;
+    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+    const close = (role: string) => {
+      if (this.open?.options !== options) return false;
+      this.open = undefined;
+      this.log.push(`closed by ${role}`);
+      closed();
+      return true;
+    };
+    return {
+      present: async () => {
+        this.open = { options, close };
+        this.log.push(`shown: ${options.subHeader}`);
+      },
+      dismiss: async () => close('code'),
+      onDidDismiss: () => didDismiss,
+      remove: () => this.log.push('removed unshown'),
+    };
+  }
+}
+
 describe('felt-report chain', () => {
   let modals: FakeModals;
   let position: FakePosition;
   let alerts: CustomAlertOptions[];
-  let busy: string[];
+  let waits: FakeAlerts;
   let host: FeltReportHost;
   let chain: FeltReportChain;
 
@@ -66,7 +91,7 @@ describe('felt-report chain', () => {
     modals = new FakeModals();
     position = new FakePosition();
     alerts = [];
-    busy = [];
+    waits = new FakeAlerts();
     host = {
       event: EVENT,
       tapGuard: new TapGuard(),
@@ -77,13 +102,7 @@ describe('felt-report chain', () => {
       providers: [
         { provide: ModalController, useValue: modals },
         { provide: PositionPort, useValue: position },
-        {
-          provide: LoaderServiceService,
-          useValue: {
-            simpleLoader: async (text: string) => void busy.push(text),
-            dismissLoader: () => void busy.push('closed'),
-          },
-        },
+        { provide: AlertController, useValue: waits },
       ],
     });
     chain = TestBed.runInInjectionContext(() => new FeltReportChain(host));
@@ -115,10 +134,12 @@ describe('felt-report chain', () => {
     vi.advanceTimersByTime(1000);
     expect(chain.warning()).toBeUndefined();
     // The wait for the position shows; the question replaces it.
-    expect(busy).toEqual(['Obteniendo tu localización...']);
+    await settle();
+    expect(waits.log).toEqual(['shown: Obteniendo tu localización...']);
+    expect(waits.open?.options).toMatchObject({ id: POSITION_WAIT_ID, backdropDismiss: false });
     give(HERE);
     await settle();
-    expect(busy).toEqual(['Obteniendo tu localización...', 'closed']);
+    expect(waits.log).toEqual(['shown: Obteniendo tu localización...', 'closed by code']);
     expect(chain.warning()).toBeUndefined();
     expect(position.requests.length).toBe(1);
 
@@ -137,6 +158,40 @@ describe('felt-report chain', () => {
     expect(position.requests.length).toBe(3);
   });
 
+  it.each([
+    ['its "Cancelar"', 'cancel'],
+    ['back', 'backdrop'],
+  ])('a wait for a position that never comes is left by %s, as a reading that failed', async (_way, role) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    position.answer = () => new Promise(() => undefined);
+    const chain$ = chain.warning();
+    await settle();
+    const waitButtons = waits.open?.options.buttons as AlertButton[];
+    expect(waitButtons.map((b) => b.text)).toEqual(['Cancelar']);
+    waits.open?.close(role);
+    await chain$;
+    expect(chain.coordUser).toBeUndefined();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].subHeader).toBe('No está disponible la localización de tu dispositivo.');
+    // Leaving it again, or by code, changes nothing.
+    chain.cancelPositionWait();
+    await settle();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('a reading in before its wait could show leaves no dialog behind', async () => {
+    let made!: () => void;
+    const making = new Promise<void>((resolve) => (made = resolve));
+    const create = waits.create.bind(waits);
+    waits.create = async (options) => (await making, create(options));
+    const run = chain.warning();
+    await settle();
+    made();
+    await run;
+    expect(waits.log).toEqual(['removed unshown']);
+    expect(alerts[0].subHeader).toBe('Te encuentras a 57km del epicentro.');
+  });
+
   it('builds the date from the pickers, and "Volver" then "Siguiente" replaces all of it', async () => {
     await chain.warning();
     await press('SI');
@@ -145,10 +200,10 @@ describe('felt-report chain', () => {
 
     const date = modals.last();
     expect(date.component).toBe(ColumnPickerComponent);
-    const columns = (date.props['columnsFor'] as (v: PickerValues) => PickerColumn[])({ day: 1, month: 2, year: 2024 });
+    const columns = (date.props['columnsFor'] as (v: PickerValues) => PickerColumn[])({ day: 1, month: 2, year: 2023 });
     expect(columns[1].options.map((o) => o.text)).toEqual('Ene Feb Mar Abr May Jun Jul Ago Sep Oct Nov Dic'.split(' '));
     expect(columns[2].options.map((o) => o.value)).toEqual([2022, 2023, 2024]);
-    expect(columns[0].options.length).toBe(29);
+    expect(columns[0].options.length).toBe(28);
     expect(date.props['start']).toEqual({ day: 5, month: 3, year: 2024 });
     expect((date.props['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Cancelar', 'Siguiente']);
 
@@ -156,9 +211,40 @@ describe('felt-report chain', () => {
     expect(chain.selectedDate).toBe('05/03/2024');
     expect(modals.last().props['start']).toEqual({ hour: 9, minute: 7 });
     await pick('back', { hour: 9, minute: 7 });
-    await pick('next', { day: 6, month: 3, year: 2024 });
+    await pick('next', { day: 4, month: 3, year: 2024 });
     await pick('ok', { hour: 9, minute: 7 });
-    expect(chain.selectedDate).toBe('06/03/2024;09:07');
+    expect(chain.selectedDate).toBe('04/03/2024;09:07');
+  });
+
+  it('offers no date or time after now, and "Volver" opens the date picker at the day just chosen', async () => {
+    // Now is 05/03/2024 09:07.
+    const offered = (values: PickerValues) =>
+      (modals.last().props['columnsFor'] as (v: PickerValues) => PickerColumn[])(values).map((c) =>
+        c.options.map((o) => o.value),
+      );
+    const last = (list: number[]) => list[list.length - 1];
+    await chain.warning();
+    await press('SI');
+    await press('CONTINUAR');
+    for (const [values, lastDay, lastMonth] of [
+      [{ day: 1, month: 3, year: 2024 }, 5, 3],
+      [{ day: 1, month: 2, year: 2024 }, 29, 3],
+      [{ day: 1, month: 12, year: 2023 }, 31, 12],
+    ] as const) {
+      const [days, months, years] = offered(values);
+      expect([last(days), last(months), last(years)]).toEqual([lastDay, lastMonth, 2024]);
+    }
+
+    await pick('next', { day: 2, month: 3, year: 2024 });
+    // An earlier day: the whole of it.
+    expect(offered({ hour: 9, minute: 0 }).map(last)).toEqual([23, 59]);
+    await pick('back', { hour: 9, minute: 7 });
+    expect(modals.last().props['start']).toEqual({ day: 2, month: 3, year: 2024 });
+
+    await pick('next', { day: 5, month: 3, year: 2024 });
+    // Today: up to this hour, and up to this minute within it.
+    expect(offered({ hour: 9, minute: 0 }).map(last)).toEqual([9, 7]);
+    expect(offered({ hour: 8, minute: 0 }).map(last)).toEqual([9, 59]);
   });
 
   it('without a position: Spain "SI" opens the province picker with event and date only, hint 200 ms later', async () => {

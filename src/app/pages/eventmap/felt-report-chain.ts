@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayIds, openFeltReportOverlay } from '../../components/felt-report-overlay';
 import { ProvinceComponent } from '../../components/province/province.component';
@@ -6,7 +7,6 @@ import { QuestionareComponent } from '../../components/questionare/questionare.c
 import { DevicePosition, FeltReportContext } from '../../models/felt-report-context';
 import { SeismicEvent } from '../../models/seismic-event';
 import { PositionPort } from '../../platform/position.port';
-import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import {
@@ -21,6 +21,8 @@ export const POSITION_TIMEOUT_MS = 10000;
 export const POSITION_MAX_AGE_MS = 3600;
 /** Shown while the position is read, which can take up to the time-out. */
 export const POSITION_BUSY_TEXT = 'Obteniendo tu localización...';
+/** The dialog of that wait, closed by code once the reading is in. */
+export const POSITION_WAIT_ID = 'felt-report-position-wait';
 /** From opening the province picker to the hint shown over it. */
 export const PROVINCE_HINT_DELAY_MS = 200;
 
@@ -50,7 +52,9 @@ export interface FeltReportHost {
 export class FeltReportChain {
   private readonly modals = inject(ModalController);
   private readonly position = inject(PositionPort);
-  private readonly loader = inject(LoaderServiceService);
+  private readonly alerts = inject(AlertController);
+  /** Ends the wait for the position, while there is one. */
+  private endPositionWait?: () => void;
 
   coordUser: DevicePosition | undefined;
   distanceUserEvent: number | undefined;
@@ -64,22 +68,55 @@ export class FeltReportChain {
     if (!this.allowWarning || !this.host.tapGuard.open || !this.host.event) return undefined;
     this.allowWarning = false;
     this.host.tapGuard.take();
-    this.loader.simpleLoader(POSITION_BUSY_TEXT).catch((error) => console.error('Busy indicator failed: ', error));
-    return this.position
+    const reading = this.position
       .currentPosition({ timeout: POSITION_TIMEOUT_MS, enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS })
       .then(
-        (position) => {
-          this.loader.dismissLoader();
-          this.coordUser = position;
-          return this.presentAlert(position);
-        },
+        (position): DevicePosition | undefined => position,
         (error) => {
-          this.loader.dismissLoader();
           console.log('Position not available', error instanceof Error ? error.message : error);
-          this.coordUser = undefined;
-          return this.presentAlert();
+          return undefined;
         },
       );
+    // Leaving the wait counts as a reading that failed; one that comes in later is dropped.
+    const left = new Promise<undefined>((resolve) => (this.endPositionWait = () => resolve(undefined)));
+    const waitDialog = this.showPositionWait();
+    return Promise.race([reading, left]).then(async (position) => {
+      this.endPositionWait = undefined;
+      await waitDialog.then((dialog) => dialog?.dismiss()).catch(() => undefined);
+      this.coordUser = position;
+      return this.presentAlert(position);
+    });
+  }
+
+  /** Ends the wait for the position as if the reading had failed: the wait's cancel button, back. */
+  cancelPositionWait(): void {
+    if (!this.endPositionWait) return;
+    console.log('Position wait left by the user');
+    this.endPositionWait();
+  }
+
+  /** A dialog that says the position is being read and offers to stop waiting; closing it stops. */
+  private async showPositionWait(): Promise<HTMLIonAlertElement | undefined> {
+    try {
+      const dialog = await this.alerts.create({
+        id: POSITION_WAIT_ID,
+        subHeader: POSITION_BUSY_TEXT,
+        cssClass: 'position-wait-alert',
+        buttons: [{ text: 'Cancelar', role: 'cancel' }],
+        backdropDismiss: false,
+      });
+      void dialog.onDidDismiss().then(() => this.cancelPositionWait());
+      // The reading may be in before the dialog could show.
+      if (!this.endPositionWait) {
+        dialog.remove();
+        return undefined;
+      }
+      await dialog.present();
+      return dialog;
+    } catch (error) {
+      console.error('The position wait could not be shown', error);
+      return undefined;
+    }
   }
 
   presentAlert(position?: DevicePosition): Promise<void> {
@@ -121,47 +158,73 @@ export class FeltReportChain {
     });
   }
 
-  /** The date picker; its "Siguiente" sets the whole date anew and opens the time picker. */
-  async followQuestions(): Promise<void> {
+  /**
+   * The date picker, at `start` (today when not given); its "Siguiente" sets the whole date anew and
+   * opens the time picker. No day after today is offered: an earthquake felt is in the past.
+   */
+  async followQuestions(start?: PickerValues): Promise<void> {
     const now = new Date();
-    const firstYear = Math.min(this.eventYear() ?? now.getFullYear(), now.getFullYear());
-    const columnsFor = (v: PickerValues): PickerColumn[] => [
-      {
-        name: 'day',
-        label: 'Día',
-        options: range(1, daysIn(v['month'], v['year'])).map((d) => ({ text: two(d), value: d })),
-      },
-      { name: 'month', label: 'Mes', options: MONTHS.map((text, i) => ({ text, value: i + 1 })) },
-      {
-        name: 'year',
-        label: 'Año',
-        options: range(firstYear, now.getFullYear()).map((y) => ({ text: String(y), value: y })),
-      },
-    ];
-    const start = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+    const today = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+    const firstYear = Math.min(this.eventYear() ?? today.year, today.year);
+    const columnsFor = (v: PickerValues): PickerColumn[] => {
+      const thisYear = v['year'] === today.year;
+      const lastMonth = thisYear ? today.month : 12;
+      const lastDay = thisYear && v['month'] === today.month ? today.day : daysIn(v['month'], v['year']);
+      return [
+        { name: 'day', label: 'Día', options: range(1, lastDay).map((d) => ({ text: two(d), value: d })) },
+        {
+          name: 'month',
+          label: 'Mes',
+          options: MONTHS.slice(0, lastMonth).map((text, i) => ({ text, value: i + 1 })),
+        },
+        {
+          name: 'year',
+          label: 'Año',
+          options: range(firstYear, today.year).map((y) => ({ text: String(y), value: y })),
+        },
+      ];
+    };
     const buttons = [
       { text: 'Cancelar', role: 'cancel' },
       { text: 'Siguiente', role: 'next' },
     ];
-    const { role, values } = await this.openPicker(DATE_PICKER_ID, DATE_PICKER_NAME, columnsFor, start, buttons, '/');
+    const { role, values } = await this.openPicker(
+      DATE_PICKER_ID,
+      DATE_PICKER_NAME,
+      columnsFor,
+      start ?? today,
+      buttons,
+      '/',
+    );
     if (role !== 'next' || !values) return;
     this.selectedDate = two(values['day']) + '/' + two(values['month']) + '/' + String(values['year']).padStart(4, '0');
-    return this.timePicker();
+    return this.timePicker(values);
   }
 
-  async timePicker(): Promise<void> {
+  /** The time picker for the day chosen; on today, no time after now. "Volver" goes back to that day. */
+  async timePicker(day?: PickerValues): Promise<void> {
     const now = new Date();
-    const columnsFor = (): PickerColumn[] => [
-      { name: 'hour', label: 'Hora', options: range(0, 23).map((h) => ({ text: two(h), value: h })) },
-      { name: 'minute', label: 'Minuto', options: range(0, 59).map((m) => ({ text: two(m), value: m })) },
-    ];
+    const today =
+      day?.['year'] === now.getFullYear() && day?.['month'] === now.getMonth() + 1 && day?.['day'] === now.getDate();
+    const columnsFor = (v: PickerValues): PickerColumn[] => {
+      const lastHour = today ? now.getHours() : 23;
+      const lastMinute = today && v['hour'] === now.getHours() ? now.getMinutes() : 59;
+      return [
+        { name: 'hour', label: 'Hora', options: range(0, lastHour).map((h) => ({ text: two(h), value: h })) },
+        {
+          name: 'minute',
+          label: 'Minuto',
+          options: range(0, lastMinute).map((m) => ({ text: two(m), value: m })),
+        },
+      ];
+    };
     const start = { hour: now.getHours(), minute: now.getMinutes() };
     const buttons = [
       { text: 'Volver', role: 'back' },
       { text: 'OK', role: 'ok' },
     ];
     const { role, values } = await this.openPicker(TIME_PICKER_ID, TIME_PICKER_NAME, columnsFor, start, buttons, ':');
-    if (role === 'back') return this.followQuestions();
+    if (role === 'back') return this.followQuestions(day);
     if (role !== 'ok' || !values) return;
     this.selectedDate += ';' + two(values['hour']) + ':' + two(values['minute']);
     this.localizationQuestions();

@@ -9,6 +9,7 @@ import { CatalogueFilters, MIN_CATALOGUE_LENGTH, parseCatalogue, readNumber } fr
 import { readRegionBox } from '../../models/region-box';
 import { CATALOGUE_PATH } from '../../wire/catalogue';
 import { FELT_REPORT_PATH } from '../../wire/felt-report';
+import { FORM_UPLOAD } from '../../platform/form-upload.port';
 
 /** One field of the felt-report form, in the order it is sent. */
 export type FormField = readonly [name: string, value: string];
@@ -22,11 +23,26 @@ export { FELT_REPORT_PATH };
  */
 export const CATALOGUE_STALL_MS = 30_000;
 
+/** A felt-report post that moves no byte (sent or answered) for this long counts as having no reply. */
+export const FELT_REPORT_STALL_MS = 60_000;
+
+/** What the sender of a felt report can watch and do while it is on its way. */
+export interface FeltReportUpload {
+  /** Bytes of the body sent so far, and the body's size when known. */
+  progress?: (sent: number, total: number | undefined) => void;
+  /** Aborting it aborts the post, which then fails as one with no reply. */
+  signal?: AbortSignal;
+}
+
+/** The post was given up: cancelled by the user, or nothing moved for `FELT_REPORT_STALL_MS`. */
+export class FeltReportAbandoned extends Error {}
+
 /** The catalogue feed and the felt-report post. */
 @Injectable({ providedIn: 'root' })
 export class PostService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
+  private readonly uploader = inject(FORM_UPLOAD);
 
   readonly SERVER_IP = environment.catalogueServer;
   readonly SERVER_FILE = CATALOGUE_PATH;
@@ -156,16 +172,41 @@ export class PostService {
   }
 
   /** Posts the felt-report form; resolves with the reply's status, or fails when there is no reply. */
-  async enviarDatos(form: readonly FormField[]): Promise<number> {
+  async enviarDatos(form: readonly FormField[], upload: FeltReportUpload = {}): Promise<number> {
     const body = form.map(([name, value]) => encodeFormComponent(name) + '=' + encodeFormComponent(value)).join('&');
-    const response = await firstValueFrom(
-      this.http.post(environment.feltReportServer + FELT_REPORT_PATH, body, {
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        observe: 'response',
-        responseType: 'text',
-      }),
-    );
-    return response.status;
+    // One controller aborts the request, for the user's cancel and for a post that stopped moving.
+    const stop = new AbortController();
+    let abandoned: FeltReportAbandoned | undefined;
+    const giveUp = (why: string) => {
+      abandoned ??= new FeltReportAbandoned(why);
+      stop.abort();
+    };
+    const cancelled = () => giveUp('cancelled');
+    if (upload.signal?.aborted) throw new FeltReportAbandoned('cancelled');
+    upload.signal?.addEventListener('abort', cancelled);
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const moved = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => giveUp(`nothing moved for ${FELT_REPORT_STALL_MS} ms`), FELT_REPORT_STALL_MS);
+    };
+    moved();
+    try {
+      return await this.uploader.post({
+        url: environment.feltReportServer + FELT_REPORT_PATH,
+        body,
+        contentType: 'application/x-www-form-urlencoded',
+        signal: stop.signal,
+        moved: (sent, total) => {
+          moved();
+          if (sent !== undefined) upload.progress?.(sent, total);
+        },
+      });
+    } catch (error) {
+      throw abandoned ?? error;
+    } finally {
+      clearTimeout(stall);
+      upload.signal?.removeEventListener('abort', cancelled);
+    }
   }
 }
 

@@ -102,10 +102,16 @@ export class ColumnPickerComponent implements OnInit {
     if (typeof value !== 'number') return;
     this.values.update((values) => {
       const next = { ...values, [name]: value };
-      // A value the new columns no longer offer (31 after a switch to April) moves to the nearest one.
-      for (const column of this.columnsFor(next)) {
-        const offered = column.options.map((o) => o.value);
-        if (!offered.includes(next[column.name])) next[column.name] = offered[offered.length - 1];
+      // A value the new columns no longer offer (31 after a switch to April) moves to the last one
+      // offered; that move may narrow another column (a later month of this year, then its day).
+      for (let pass = 0, moved = true; moved && pass < 4; pass++) {
+        moved = false;
+        for (const column of this.columnsFor(next)) {
+          const offered = column.options.map((o) => o.value);
+          if (offered.length === 0 || offered.includes(next[column.name])) continue;
+          next[column.name] = offered[offered.length - 1];
+          moved = true;
+        }
       }
       return next;
     });
