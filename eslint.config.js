@@ -28,8 +28,10 @@ const LAYERS = {
   models: [],
   wire: [],
   'map-api': [],
+  // The service worker's registration waits for the first list (core's preloading signal).
   platform: ['models', 'core'],
-  core: ['models'],
+  // Back and the phone's back button: the navigation helpers hold the port.
+  core: ['models', 'platform'],
   services: ['models', 'wire', 'platform', 'map-api', 'core'],
   alerts: ['models', 'platform', 'services', 'core'],
   components: ['models', 'platform', 'services', 'core'],

@@ -1,6 +1,6 @@
 import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Subscription, firstValueFrom } from 'rxjs';
+import { type Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { SeismicEvent } from '../../models/seismic-event';
 import { SettingsKeys, isSet } from '../../models/settings-keys';
