@@ -107,6 +107,18 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A promise left to float loses its failure without a word: await it, catch it, or mark it with
+    // `void` where nothing is to be done about its outcome. Tests start promises on purpose and settle
+    // them with the fake clock.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': appImports(),

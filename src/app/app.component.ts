@@ -34,7 +34,7 @@ export class AppComponent {
 
   /** Registered before any screen's own ready work, so these steps always run first. */
   initializeApp(): void {
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       proxy(false);
       this.registerPush();
     });

@@ -113,7 +113,7 @@ export abstract class AlertSettingsScreen {
   }
 
   goToRegVisualize(): void {
-    this.navigation.open('regvisualize', { originPage: this.originPage });
+    void this.navigation.open('regvisualize', { originPage: this.originPage });
   }
 
   goBack(): void {

@@ -62,7 +62,7 @@ export class TopicOperationTracker {
       // A port that throws instead of rejecting must still settle the balance.
       request = Promise.reject(error);
     }
-    request
+    void request
       .catch(() => {
         this.fbError('Error while ' + (isSuscribe ? 'subscribing to ' : 'unsubscribing from ') + value);
         this.failed.push({ isSuscribe, value });

@@ -72,7 +72,21 @@ export class NavigationService {
     });
   }
 
+  /**
+   * Opens `path` with `state`, or steps back to it when it is already on the stack. It never rejects
+   * (a refused navigation is logged and answers false), so a caller with nothing to do afterwards
+   * marks it `void`.
+   */
   async open(path: string, state: NavigationState = {}): Promise<boolean> {
+    try {
+      return await this.go(path, state);
+    } catch (error) {
+      console.error(`Cannot open ${path}:`, error);
+      return false;
+    }
+  }
+
+  private async go(path: string, state: NavigationState): Promise<boolean> {
     const url = '/' + path;
     this.states.set(path, state);
     const index = this.stack.indexOf(url);

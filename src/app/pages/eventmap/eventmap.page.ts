@@ -157,7 +157,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   }
 
   openFullMap(): void {
-    this.navigation.open('fullmap');
+    void this.navigation.open('fullmap');
   }
 
   async presentPopover(ev: Event): Promise<void> {
@@ -179,7 +179,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
       role,
       data,
       () => this.clickWTD.set(false),
-      (path) => this.navigation.open(path),
+      (path) => void this.navigation.open(path),
     );
   }
 

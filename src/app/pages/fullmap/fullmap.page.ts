@@ -50,7 +50,7 @@ export class FullmapPage implements OnInit, OnDestroy {
   private showEvents(events: SeismicEvent[]): void {
     this.markerNote.set(leftOutNote(events.length));
     this.newest.set(events.find((event) => event.last));
-    this.teseloService.setAllEvents(events, this.navigation);
+    void this.teseloService.setAllEvents(events, this.navigation);
   }
 
   private async download(): Promise<SeismicEvent[]> {

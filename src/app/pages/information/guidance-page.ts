@@ -61,6 +61,6 @@ export abstract class GuidancePage {
   /** The other guidance screen, inside the app, so back returns here. */
   openCross(event: Event): void {
     event.preventDefault();
-    this.navigation.open(this.guide.cross.path);
+    void this.navigation.open(this.guide.cross.path);
   }
 }

@@ -75,7 +75,7 @@ export class InicioPage {
   private downloads = 0;
 
   constructor() {
-    this.platform.ready().then(() => this.refresh());
+    void this.platform.ready().then(() => this.refresh());
     this.preloading.afterRelease(homeMenus).catch(() => undefined);
     const stopListening = inject(ForegroundPort).onResume(() => {
       if (this.inView) this.renewElapsed();
@@ -97,7 +97,7 @@ export class InicioPage {
     this.renewal = setInterval(() => this.renewElapsed(), ELAPSED_RENEW_MS);
     if (this.postService.getRefreshState()) {
       this.postService.setRefreshState(false);
-      this.refresh();
+      void this.refresh();
     }
   }
 
@@ -207,25 +207,28 @@ export class InicioPage {
     setTimeout(() => {
       this.drawNextBatch();
       // Its spinner stays until the batch's last rows are on screen.
-      this.paced.catchUp().then(async () => {
-        // Completed before it is switched off: Ionic ignores a completion that comes after, and a
-        // control switched on again by a refresh would then never fire.
-        await control.complete();
-        if (this.disableInfiniteScroll) {
-          control.disabled = true;
-          this.infiniteTarget = control;
-        }
-      });
+      void this.paced
+        .catchUp()
+        .then(async () => {
+          // Completed before it is switched off: Ionic ignores a completion that comes after, and a
+          // control switched on again by a refresh would then never fire.
+          await control.complete();
+          if (this.disableInfiniteScroll) {
+            control.disabled = true;
+            this.infiniteTarget = control;
+          }
+        })
+        .catch((error) => console.error('Next batch failed: ', error));
     }, BATCH_DELAY_MS);
   }
 
   openEvent(event: SeismicEvent): void {
     const first = this.shownListOfEvents().find((e) => e.Evento === event.Evento) ?? event;
-    this.navigation.open('eventmap', { event: first });
+    void this.navigation.open('eventmap', { event: first });
   }
 
   openFullMap(): void {
-    this.navigation.open('fullmap');
+    void this.navigation.open('fullmap');
   }
 
   async presentPopoverWTD(event: Event): Promise<void> {
@@ -240,7 +243,7 @@ export class InicioPage {
         role,
         data,
         () => this.clickWTD.set(false),
-        (path) => this.navigation.open(path),
+        (path) => void this.navigation.open(path),
       );
     } catch (error) {
       // A popover that cannot open must not leave the button lit.

@@ -197,7 +197,7 @@ export class NotificationsPage extends AlertSettingsScreen {
     this.loader.dismissLoader();
     if (failed.length) {
       this.firstGeneralEnable = false;
-      this.recordReached(failed).finally(() =>
+      void this.recordReached(failed).finally(() =>
         this.sendCustomMadeAlert({
           subHeader: 'No se han podido cambiar las alertas',
           message: PUSH_FAILED_MESSAGE,
@@ -209,7 +209,11 @@ export class NotificationsPage extends AlertSettingsScreen {
     }
     if (this.firstGeneralEnable && this.notifBool()) {
       this.firstGeneralEnable = false;
-      this.sendCustomMadeAlert({ message: NOTIFICATIONS_EXPLANATION, buttons: ['CONTINUAR'], backdropDismiss: false });
+      void this.sendCustomMadeAlert({
+        message: NOTIFICATIONS_EXPLANATION,
+        buttons: ['CONTINUAR'],
+        backdropDismiss: false,
+      });
     }
   }
 

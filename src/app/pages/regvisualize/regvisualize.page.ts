@@ -83,7 +83,7 @@ export class RegvisualizePage implements OnDestroy {
   constructor() {
     this.isNotif = this.navigation.stateFor('regvisualize').originPage === true;
     this.pageTitle = this.isNotif ? 'Región Notificación' : 'Región Visualización';
-    this.presentAlert();
+    void this.presentAlert();
     if (this.isNotif) {
       provinceChoices(inject(FileReaderPort)).then(
         (choices) => this.provinceChoices.set(choices),
@@ -163,7 +163,7 @@ export class RegvisualizePage implements OnDestroy {
     if (this.isNotif) {
       const selection = this.maps.getAreaSelected();
       if (selection.length === 0) {
-        this.sendCustomMadeAlert({
+        void this.sendCustomMadeAlert({
           subHeader: 'No se ha escogido ninguna región',
           message: 'Procure escoger una zona',
           buttons: ['CONTINUAR'],
@@ -179,7 +179,7 @@ export class RegvisualizePage implements OnDestroy {
       const [northEast, southWest] = this.visibleCorners(this.map);
       const box: RegionBox = [[northEast, southWest], this.map.getZoom()];
       this.storage.set(SettingsKeys.regionNotifAndFilter, box);
-      this.alertGuardar();
+      void this.alertGuardar();
       this.post.getStorageResult();
       this.post.setRefreshState(true);
     }
@@ -197,7 +197,7 @@ export class RegvisualizePage implements OnDestroy {
     for (const code of toAdd) this.tracker.fbOperation(true, code);
     if (toRemove.length === 0 && toAdd.length === 0) {
       this.loader.dismissLoader();
-      this.alertGuardar();
+      void this.alertGuardar();
     }
   }
 
@@ -222,10 +222,10 @@ export class RegvisualizePage implements OnDestroy {
   private allDone(failed: TopicOperation[]): void {
     this.loader.dismissLoader();
     if (failed.length === 0) {
-      this.alertGuardar();
+      void this.alertGuardar();
       return;
     }
-    recordReached(this.storage, SettingsKeys.optionsAreaNotif, failed)
+    void recordReached(this.storage, SettingsKeys.optionsAreaNotif, failed)
       .then((reached) => (this.optionsArea = reached ?? []))
       .finally(() =>
         this.sendCustomMadeAlert({

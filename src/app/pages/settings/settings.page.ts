@@ -11,11 +11,11 @@ export class SettingsPage {
   private readonly navigation = inject(NavigationService);
 
   filters(): void {
-    this.navigation.open('filters');
+    void this.navigation.open('filters');
   }
 
   notifications(): void {
-    this.navigation.open('notifications');
+    void this.navigation.open('notifications');
   }
 
   goBack(): void {

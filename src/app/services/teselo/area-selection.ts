@@ -213,7 +213,7 @@ export class AreaSelection<S, F extends SelectableFeature<S>> {
       );
     } else if (this.repeatPoints) {
       layer.removeFeatures(shown);
-      this.activarProvincias();
+      void this.activarProvincias();
       this.repeatPoints = false;
     }
   }
