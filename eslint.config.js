@@ -28,8 +28,9 @@ const LAYERS = {
   models: [],
   wire: [],
   'map-api': [],
-  // The service worker's registration waits for the first list (core's preloading signal).
-  platform: ['models', 'core'],
+  // The service worker's registration waits for the first list (core's preloading signal); the
+  // stand-in's push port speaks the registry's wire.
+  platform: ['models', 'core', 'wire'],
   // Back and the phone's back button: the navigation helpers hold the port.
   core: ['models', 'platform'],
   services: ['models', 'wire', 'platform', 'map-api', 'core'],
@@ -45,7 +46,7 @@ const LAYER_HOME = {
   core: 'core helpers are for screens, services and overlays',
   platform: 'reach the phone through a port that the caller is given',
   'map-api': 'the map API is for the map service and the screens',
-  wire: 'wire facts are for the services, the screens and the stand-in',
+  wire: 'wire facts are for the ports, the services, the screens and the stand-in',
   models: 'shared types are for every layer above the map API',
 };
 

@@ -9,6 +9,17 @@ import { naming, openWritable } from '../storage';
 import { SECURITY_HEADERS } from '../web/security-headers';
 import { AlertReplay } from './alert-replay';
 import { RegistrationLimit } from './registration-limit';
+import {
+  PUSH_PATHS,
+  type PushAlert,
+  type RegisterReply,
+  type RegisterRequest,
+  type SendReply,
+  type SendRequest,
+  type TopicReply,
+  type TopicRequest as TopicBody,
+  type Unchecked,
+} from '../../src/app/wire/push';
 
 /** Topic names as the push service accepts them. */
 const TOPIC = /^[A-Za-z0-9._~%-]{1,64}$/;
@@ -33,11 +44,7 @@ export interface TopicRequest {
   at: number;
 }
 
-export interface TestAlert {
-  topic: string;
-  title: string;
-  body: string;
-}
+export type TestAlert = PushAlert;
 
 /**
  * The stand-in for the push service: device tokens, topic subscriptions with the arrival time of
@@ -285,9 +292,9 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     if (type !== 'application/json') return bad(reply, 415, 'application/json expected');
   };
 
-  app.post('/push/register', { onRequest: json }, async (request, reply) => {
+  app.post(PUSH_PATHS.register, { onRequest: json }, async (request, reply): Promise<RegisterReply | FastifyReply> => {
     // A known token is the same installation again; only its holder can name it, as tokens are never listed.
-    const previous = text((request.body as { token?: unknown } | undefined)?.token, 64) ?? undefined;
+    const previous = text((request.body as Unchecked<RegisterRequest> | undefined)?.token, 64) ?? undefined;
     if (previous && registry.knows(previous)) {
       registry.touch(previous);
       return { token: previous };
@@ -306,8 +313,8 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
   });
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
-    app.post(`/push/${action}`, async (request, reply) => {
-      const body = (request.body ?? {}) as { token?: unknown; topic?: unknown };
+    app.post(PUSH_PATHS[action], async (request, reply): Promise<TopicReply | FastifyReply> => {
+      const body = (request.body ?? {}) as Unchecked<TopicBody>;
       const token = text(body.token, 64);
       const topic = text(body.topic, 64);
       if (!topic || !TOPIC.test(topic)) return bad(reply, 400, 'invalid topic');
@@ -328,7 +335,7 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
   const deviceOf = (query: unknown) => numberOf(query, 'device');
 
   // A device's subscribed topics, by its number in the request log.
-  app.get('/push/topics', { preHandler: keyHolder }, async (request, reply) => {
+  app.get(PUSH_PATHS.topics, { preHandler: keyHolder }, async (request, reply) => {
     const device = deviceOf(request.query);
     const token = device ? registry.tokenOf(device) : undefined;
     if (!token) return bad(reply, 404, 'unknown device');
@@ -337,7 +344,7 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
 
   // The latest topic requests in arrival order, optionally of one device only, a page at a time
   // (`after` the `next` of the page before; `limit` up to a page).
-  app.get('/push/requests', { preHandler: keyHolder }, async (request, reply) => {
+  app.get(PUSH_PATHS.requests, { preHandler: keyHolder }, async (request, reply) => {
     const device = deviceOf(request.query);
     const after = numberOf(request.query, 'after', /^\d{1,15}$/);
     const limit = numberOf(request.query, 'limit');
@@ -347,8 +354,8 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     return registry.requests({ device, after, limit });
   });
 
-  app.post('/push/send', { preHandler: keyHolder }, async (request, reply) => {
-    const body = (request.body ?? {}) as { topic?: unknown; title?: unknown; body?: unknown };
+  app.post(PUSH_PATHS.send, { preHandler: keyHolder }, async (request, reply): Promise<SendReply | FastifyReply> => {
+    const body = (request.body ?? {}) as Unchecked<SendRequest>;
     const topic = text(body.topic, 64);
     if (!topic || !TOPIC.test(topic)) return bad(reply, 400, 'invalid topic');
     const title = text(body.title ?? 'Sismavi', 200);
@@ -357,7 +364,7 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     return { delivered: registry.send({ topic, title, body: message }) };
   });
 
-  app.get('/push/stream', (request, reply) => {
+  app.get(PUSH_PATHS.stream, (request, reply) => {
     const query = request.query as { token?: unknown; lastEventId?: unknown };
     const token = text(query.token, 64);
     if (!token || !registry.knows(token)) {

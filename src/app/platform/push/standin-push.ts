@@ -1,6 +1,14 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { PushMessage, PushMessagingPort } from './push-messaging.port';
+import {
+  PUSH_PATHS,
+  type PushAlert,
+  type RegisterReply,
+  type RegisterRequest,
+  type TopicRequest,
+  type Unchecked,
+} from '../../wire/push';
 
 /** Where the installation's token is kept between runs, as a push SDK keeps its own. */
 const TOKEN_KEY = 'sismavi.standin-push.token';
@@ -10,11 +18,7 @@ const MAX_TOKEN_LENGTH = 256;
 export const STREAM_RETRY_MS = 30_000;
 
 /** An alert as the registry pushes it. */
-export interface StandInAlert {
-  topic: string;
-  title: string;
-  body: string;
-}
+export type StandInAlert = PushAlert;
 
 /**
  * Web push through the stand-in server's push registry: topic requests over HTTP, alerts over a
@@ -35,7 +39,7 @@ export class StandInPush extends PushMessagingPort {
 
   getToken(): Promise<string> {
     this.token ??= this.register().then((body) => {
-      const token = (body as { token?: unknown }).token;
+      const token = (body as Unchecked<RegisterReply>).token;
       if (typeof token !== 'string') throw new Error('registry gave no token');
       storeToken(token);
       this.listen(token);
@@ -54,11 +58,11 @@ export class StandInPush extends PushMessagingPort {
   async onBackgroundMessage(_listener: (message: PushMessage) => void): Promise<void> {}
 
   async subscribe(topic: string): Promise<void> {
-    await this.post('/push/subscribe', { token: await this.getToken(), topic });
+    await this.post(PUSH_PATHS.subscribe, { token: await this.getToken(), topic } satisfies TopicRequest);
   }
 
   async unsubscribe(topic: string): Promise<void> {
-    await this.post('/push/unsubscribe', { token: await this.getToken(), topic });
+    await this.post(PUSH_PATHS.unsubscribe, { token: await this.getToken(), topic } satisfies TopicRequest);
   }
 
   /** A browser has no channel settings; asking again for the permission is its nearest equivalent. */
@@ -76,20 +80,20 @@ export class StandInPush extends PushMessagingPort {
     const stored = readStoredToken();
     if (stored !== undefined && stored.length <= MAX_TOKEN_LENGTH) {
       try {
-        return await this.post('/push/register', { token: stored });
+        return await this.post(PUSH_PATHS.register, { token: stored } satisfies RegisterRequest);
       } catch (error) {
         if (!(error instanceof RegistryAnswer) || !error.malformedRequest) throw error;
       }
     }
     forgetToken();
-    return this.post('/push/register', {});
+    return this.post(PUSH_PATHS.register, {} satisfies RegisterRequest);
   }
 
   private listen(token: string): void {
     if (this.stream || typeof EventSource === 'undefined') return;
     const resume = this.lastEventId === undefined ? '' : '&lastEventId=' + encodeURIComponent(this.lastEventId);
     const stream = new EventSource(
-      environment.push.registry + '/push/stream?token=' + encodeURIComponent(token) + resume,
+      environment.push.registry + PUSH_PATHS.stream + '?token=' + encodeURIComponent(token) + resume,
     );
     this.stream = stream;
     stream.addEventListener('alert', (event) => {
