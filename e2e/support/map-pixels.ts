@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];
@@ -93,6 +93,23 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
 export async function regionColour(page: Page, x: number, y: number): Promise<'green' | 'red' | 'none'> {
   const [r, g] = await pixelAt(page, x, y);
   return g > r + 20 ? 'green' : r > g + 20 ? 'red' : 'none';
+}
+
+/**
+ * For a poll: the region colour at a point once the map stands still (the same colour and scale bar
+ * twice in a row), else "moving". While a zoom runs the zones of the zoom it leaves are still drawn,
+ * and a tap then chooses one of those.
+ */
+export function stillRegionColour(page: Page, scale: Locator, x: number, y: number): () => Promise<string> {
+  let before = '';
+  return async () => {
+    const bar = await scale.boundingBox();
+    const colour = await regionColour(page, x, y);
+    const now = `${colour} ${await scale.textContent()} ${bar?.width}`;
+    const still = now === before;
+    before = now;
+    return still ? colour : 'moving';
+  };
 }
 
 /** The one marker of `colour` on the map in `host`, where it stays: the map may still settle its size after the first drawing. */
