@@ -73,6 +73,25 @@ export function blobsOfColour(page: Page, host: string, rgb: Rgb, tolerance = 30
 }
 
 /**
+ * The share of the bottom map canvas in `host` (the tiles, which cover the whole view) that is not
+ * opaque: 0 once every tile has faded in, where a stalled fade leaves the map pale.
+ */
+export function paleShareOfTiles(page: Page, host: string): Promise<number> {
+  return page.evaluate((host) => {
+    const hosts = document.querySelectorAll(host);
+    const canvas = hosts[hosts.length - 1]?.querySelector('canvas');
+    const ctx = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
+    if (!canvas || !ctx) return 1;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let pale = 0;
+    let seen = 0;
+    // Every 97th pixel: a spread of samples, not one column.
+    for (let i = 3; i < data.length; i += 4 * 97, seen++) if (data[i] < 250) pale++;
+    return pale / seen;
+  }, host);
+}
+
+/**
  * The colour the screen shows at one point (CSS pixels), read from a one-pixel screenshot. A 1×1 PNG
  * row has no neighbours for its filter to refer to, so its bytes after the filter byte are the pixel.
  */
