@@ -121,8 +121,13 @@ test.describe('list filter region by keyboard', () => {
     const map = region.root.getByRole('region', { name: 'Mapa: la región es lo que se ve' });
     await expect(region.mapCanvas).toBeVisible();
     await tabTo(page, map);
+    const saidNow = () =>
+      map.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby')!)!.textContent!);
+    // A keyboard user hears where each step has taken the map before pressing the next.
     for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown']) {
+      const before = await saidNow();
       await page.keyboard.press(key);
+      await expect(map).not.toHaveAccessibleDescription(before);
     }
     await expect(region.scale).toHaveText(/km/);
     // The map says in words the box that "Guardar" stores.
@@ -130,9 +135,7 @@ test.describe('list filter region by keyboard', () => {
       /^Se guardará la región de ([\d,]+)° O a ([\d,]+)° [EO] de longitud y de ([\d,]+)° N a ([\d,]+)° N de latitud\.$/;
     await expect(map).toHaveAccessibleDescription(said);
     await tabTo(page, region.saveButton, { back: true });
-    const description = await map.evaluate(
-      (el) => document.getElementById(el.getAttribute('aria-describedby')!)!.textContent!,
-    );
+    const description = await saidNow();
     await page.keyboard.press('Enter');
     const saved = new Shell(page).dialog('Región guardada correctamente');
     await expect(saved.button('CONTINUAR')).toBeFocused();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, pushKeyHeader, test, type StandIn } from '../support/fixtures';
-import { regionColour } from '../support/map-pixels';
+import { regionColour, stillRegionColour } from '../support/map-pixels';
 import { expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn, storedSetting } from '../support/settings-store';
 import { NotificationsScreen } from '../screens/alerts/notifications';
@@ -175,12 +175,15 @@ test.describe('notifications', () => {
       await expect(hint.box).toHaveCount(0);
       // One step in shows zones, all red (only "a" was chosen); tap the one in the middle.
       await new RegionScreen(page).zoomIn.click();
-      const map = new RegionScreen(page).map;
+      const { map, scale } = new RegionScreen(page);
       const box = (await map.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      // As a user would: tap once the zone under the finger is drawn, and save once it shows as chosen.
+      // As a user would: tap once the zoom has ended with the zone under the finger drawn, and save once
+      // it shows as chosen.
       await expect
-        .poll(() => regionColour(page, x, y), { message: 'the zone under the finger is drawn red' })
+        .poll(stillRegionColour(page, scale, x, y), {
+          message: 'the zone under the finger is drawn red, the map still',
+        })
         .toBe('red');
       await page.touchscreen.tap(x, y);
       await expect.poll(() => regionColour(page, x, y), { message: 'the tapped zone turns green' }).toBe('green');

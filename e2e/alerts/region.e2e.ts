@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, pushKeyHeader, test } from '../support/fixtures';
-import { regionColour } from '../support/map-pixels';
+import { paleShareOfTiles, regionColour } from '../support/map-pixels';
 import { PHONE_SIZES, expectOnScreen } from '../support/on-screen';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 import { FiltersScreen } from '../screens/alerts/filters';
@@ -126,6 +126,17 @@ test.describe('list filter region', () => {
     // Inland Spain only: Santa Fe and Madrid.
     await expect(magnitudes).toHaveText(['1.6', '3.1']);
   });
+});
+
+test('the base map under the zones fades in to full strength with no move of the map', async ({ page }) => {
+  await openNotificationsWithAlertsOn(page);
+  await new NotificationsScreen(page).regionButton.click();
+  const hint = new RegionScreen(page).hint;
+  await hint.button('Continuar').click();
+  await expect(hint.box).toHaveCount(0);
+  await expect(new RegionScreen(page).mapCanvas).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => paleShareOfTiles(page, 'app-regvisualize'), { message: 'pale tiles' }).toBe(0);
 });
 
 for (const size of PHONE_SIZES) {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 
 export type Rgb = [number, number, number];
@@ -73,6 +73,25 @@ export function blobsOfColour(page: Page, host: string, rgb: Rgb, tolerance = 30
 }
 
 /**
+ * The share of the bottom map canvas in `host` (the tiles, which cover the whole view) that is not
+ * opaque: 0 once every tile has faded in, where a stalled fade leaves the map pale.
+ */
+export function paleShareOfTiles(page: Page, host: string): Promise<number> {
+  return page.evaluate((host) => {
+    const hosts = document.querySelectorAll(host);
+    const canvas = hosts[hosts.length - 1]?.querySelector('canvas');
+    const ctx = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
+    if (!canvas || !ctx) return 1;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let pale = 0;
+    let seen = 0;
+    // Every 97th pixel: a spread of samples, not one column.
+    for (let i = 3; i < data.length; i += 4 * 97, seen++) if (data[i] < 250) pale++;
+    return pale / seen;
+  }, host);
+}
+
+/**
  * The colour the screen shows at one point (CSS pixels), read from a one-pixel screenshot. A 1×1 PNG
  * row has no neighbours for its filter to refer to, so its bytes after the filter byte are the pixel.
  */
@@ -93,6 +112,23 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
 export async function regionColour(page: Page, x: number, y: number): Promise<'green' | 'red' | 'none'> {
   const [r, g] = await pixelAt(page, x, y);
   return g > r + 20 ? 'green' : r > g + 20 ? 'red' : 'none';
+}
+
+/**
+ * For a poll: the region colour at a point once the map stands still (the same colour and scale bar
+ * twice in a row), else "moving". While a zoom runs the zones of the zoom it leaves are still drawn,
+ * and a tap then chooses one of those.
+ */
+export function stillRegionColour(page: Page, scale: Locator, x: number, y: number): () => Promise<string> {
+  let before = '';
+  return async () => {
+    const bar = await scale.boundingBox();
+    const colour = await regionColour(page, x, y);
+    const now = `${colour} ${await scale.textContent()} ${bar?.width}`;
+    const still = now === before;
+    before = now;
+    return still ? colour : 'moving';
+  };
 }
 
 /** The one marker of `colour` on the map in `host`, where it stays: the map may still settle its size after the first drawing. */

@@ -95,7 +95,15 @@ const TILE_PIXEL_RATIO = 1;
 
 class TilesAtCssPixels extends TileLayer<XYZSource> {
   override render(frameState: FrameState | null, target: HTMLElement): HTMLElement | null {
-    return super.render(frameState && { ...frameState, pixelRatio: TILE_PIXEL_RATIO }, target);
+    if (!frameState) return super.render(frameState, target);
+    // The frame itself, not a copy: what the renderer notes on it (another frame wanted) must reach the map.
+    const pixelRatio = frameState.pixelRatio;
+    frameState.pixelRatio = TILE_PIXEL_RATIO;
+    try {
+      return super.render(frameState, target);
+    } finally {
+      frameState.pixelRatio = pixelRatio;
+    }
   }
 }
 
