@@ -31,7 +31,6 @@ const pictureOf = (screen: Locator, name: string) =>
     .first();
 
 test('the white pictures of the toolbars and buttons stay drawn', async ({ page, context }) => {
-  test.setTimeout(60_000);
   await openApp(page, '/');
   const home = new HomeScreen(page);
   await expect(home.rows.first()).toBeVisible();
@@ -89,7 +88,6 @@ async function edgeContrast(box: Locator, inside = 8): Promise<number> {
 }
 
 test('dialogs, menus and pickers keep their edge, and the picker its chosen row', async ({ page }) => {
-  test.setTimeout(60_000);
   await openApp(page, '/');
   const home = new HomeScreen(page);
   await tapOn(home.menuButton);
@@ -119,7 +117,10 @@ test('dialogs, menus and pickers keep their edge, and the picker its chosen row'
     .toBeGreaterThanOrEqual(3);
   const day = pickers.picker.locator('ion-picker-column').first();
   const chosen = day.locator('ion-picker-column-option.option-active');
-  const other = chosen.locator('xpath=following-sibling::ion-picker-column-option[1]');
+  // Its neighbour on the wheel: the row after it, or the one before when today, the last day offered, is chosen.
+  const next = chosen.locator('xpath=following-sibling::ion-picker-column-option[1]');
+  const other =
+    (await next.count()) > 0 ? next : chosen.locator('xpath=preceding-sibling::ion-picker-column-option[1]');
   const backOf = async (option: Locator) => {
     const b = (await option.boundingBox())!;
     return pixelAt(page, Math.round(b.x + 4), Math.round(b.y + 3));

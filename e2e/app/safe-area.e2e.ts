@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
 import { answer, dialog, openQuestionnaireByPosition, startReport } from '../support/felt-report';
-import { boxOf, expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
+import { animationsSettled, boxOf, expectOnScreen, wheelUntilOnScreen } from '../support/on-screen';
 import { EventMapScreen } from '../screens/events/event-map';
 import { FullMapScreen } from '../screens/events/full-map';
 import { HomeScreen } from '../screens/events/home';
@@ -43,9 +43,11 @@ async function drawEdgeToEdge(page: Page, insets: Insets): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
-/** On screen, not covered, and wholly inside the bars and the cut-out. */
+/** On screen, not covered, and wholly inside the bars and the cut-out, where it comes to rest. */
 async function expectClearOf(page: Page, insets: Insets, locator: Locator): Promise<void> {
   await expectOnScreen(locator);
+  // A panel rising from the bottom edge passes through the gesture bar on its way in.
+  await animationsSettled(page);
   const box = await boxOf(locator);
   const { width, height } = page.viewportSize()!;
   expect(box.y, `${locator} below the status bar`).toBeGreaterThanOrEqual(insets.top);

@@ -13,6 +13,7 @@ import { PopoverAnswer, handlePopoverAnswer } from '../../core/overlays/popover-
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { FirstListPreloading } from '../../core/navigation/first-list-preloading';
 import { OverlaysOnDemand } from '../../core/overlays/overlays-on-demand';
+import { toolbarAnchor } from '../../core/overlays/toolbar-anchor';
 import { PacedRows, rowsToFill } from './paced-rows';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
@@ -233,10 +234,12 @@ export class InicioPage {
 
   async presentPopoverWTD(event: Event): Promise<void> {
     if (!this.guard.take()) return;
+    // Lighting the button redraws its picture, which drops the tapped element from the page: anchor first.
+    const anchor = toolbarAnchor(event);
     this.clickWTD.set(true);
     try {
       const [popovers, [{ whattodoPopoverOptions }]] = await Promise.all([this.overlays.popovers(), homeMenus()]);
-      const popover = await popovers.create({ ...whattodoPopoverOptions(event), translucent: true });
+      const popover = await popovers.create({ ...whattodoPopoverOptions(anchor), translucent: true });
       await popover.present();
       const { role, data } = await popover.onDidDismiss<PopoverAnswer>();
       handlePopoverAnswer(
