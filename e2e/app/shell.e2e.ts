@@ -7,7 +7,6 @@ import { RegionScreen } from '../screens/alerts/region';
 import { EventMapScreen } from '../screens/events/event-map';
 import { FullMapScreen } from '../screens/events/full-map';
 import { HomeScreen } from '../screens/events/home';
-import { Questionnaire } from '../screens/felt-report/questionnaire';
 import { AboutScreen } from '../screens/guidance/about';
 import { HelpScreen } from '../screens/guidance/help';
 import { GuidanceSheet } from '../screens/guidance/sheet';
@@ -28,7 +27,11 @@ const SCREENS: [string, (page: Page) => Locator][] = [
   ['/regvisualize', (page) => new RegionScreen(page).root],
   ['/fullmap', (page) => new FullMapScreen(page).root],
   ['/eventmap', (page) => new EventMapScreen(page).root],
-  ['/NOT_ACCESIBLE_questionare_page_ABCDE', (page) => new Questionnaire(page).root],
+  // Without an event the questionnaire has no context: its address says so over the home screen.
+  [
+    '/NOT_ACCESIBLE_questionare_page_ABCDE',
+    (page) => new Shell(page).dialog('El cuestionario se abre desde un terremoto').box,
+  ],
 ];
 
 test.describe('app shell', () => {

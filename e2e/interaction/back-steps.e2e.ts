@@ -102,7 +102,11 @@ test.describe('back on what is open', () => {
 
   test('a reload with a dialog open shows the event again, and back goes home', async ({ page }) => {
     await openApp(page);
-    const place = await new HomeScreen(page).row(0).place.innerText();
+    // Read once drawn: while the list is still hidden its texts read as empty.
+    const first = new HomeScreen(page).row(0).place;
+    await expectOnScreen(first);
+    const place = await first.innerText();
+    expect(place).not.toBe('');
     await startReport(page);
     await expect(dialog(page, '¿Has sentido el terremoto')).toBeVisible();
     await page.reload();

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, ElementHandle, Locator, Page } from '@playwright/test';
 import { FeltReportStore, type StoredReport } from '../../server/felt/felt-report-store';
 import { expect, openApp } from './fixtures';
 import { expectOnScreen, wheelUntilOnScreen } from './on-screen';
@@ -66,11 +66,23 @@ export const placeList = (page: Page): Locator => PlacePicker.listOnTop(page);
 /** Taps the row named `name` of the open place picker, turning the mouse wheel over the list until it shows. */
 export async function choosePlace(page: Page, name: string): Promise<void> {
   const list = placeList(page);
+  // The list chosen from last stays on top until the next one has come over it: wheeling it would
+  // scroll the next list too, once that comes under the mouse.
+  const before = listChosenFrom.get(page);
+  if (before)
+    await expect
+      .poll(() => list.evaluate((el, last) => el !== last, before).catch(() => false), {
+        message: 'the next place list is on top',
+      })
+      .toBe(true);
   await expect(list.getByRole('button').first()).toBeVisible();
   const row = list.getByRole('button', { name, exact: true });
   await wheelUntilOnScreen(list, row);
+  listChosenFrom.set(page, await list.elementHandle());
   await row.tap();
 }
+
+const listChosenFrom = new WeakMap<Page, ElementHandle>();
 
 export function storedReports(dataDir: string): StoredReport[] {
   try {

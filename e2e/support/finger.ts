@@ -21,15 +21,32 @@ const recentTaps = new WeakMap<Page, Tap[]>();
 /** The overlays open and the screen's address (each screen has its own), read from the page. */
 export function sceneOf(page: Page): Promise<string> {
   return page
-    .evaluate(() => {
-      const overlays = [
-        ...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover'),
-      ]
+    .evaluate((tags) => {
+      const overlays = [...document.querySelectorAll(tags)]
         .filter((o) => !o.classList.contains('overlay-hidden'))
         .map((o) => o.id);
-      return `${overlays.join()}|${location.pathname}`;
-    })
+      const made = (window as { overlaysMade?: number }).overlaysMade ?? 0;
+      return `${overlays.join()}|${made}|${location.pathname}`;
+    }, OVERLAY_TAGS)
     .catch(() => '');
+}
+
+const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Counts the overlays ever added to the page, so a scene tells apart two moments with the same
+ * overlays on screen when one came and went between them (a busy indicator shown for a moment).
+ */
+export async function countOverlays(page: Page): Promise<void> {
+  await page.addInitScript((tags) => {
+    const counter = window as { overlaysMade?: number };
+    counter.overlaysMade = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && node.matches(tags)) counter.overlaysMade! += 1;
+    }).observe(document, { childList: true, subtree: true });
+  }, OVERLAY_TAGS);
 }
 
 /** Notes a tap made by other means (a double tap through the touch input). */

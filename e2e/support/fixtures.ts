@@ -7,7 +7,7 @@ import path from 'node:path';
 import { startServer } from '../../server/app';
 import type { StandInOptions } from '../../server/options';
 import { Shell } from '../screens/shell';
-import { paceTaps } from './finger';
+import { countOverlays, paceTaps } from './finger';
 
 export interface StandIn {
   url: string;
@@ -51,6 +51,7 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ standIn }, use) => use(standIn.url),
   page: async ({ page }, use) => {
     paceTaps(page);
+    await countOverlays(page);
     await use(page);
   },
   context: async ({ context }, use) => {

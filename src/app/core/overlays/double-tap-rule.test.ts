@@ -51,6 +51,19 @@ describe('DoubleTapRule', () => {
     expect(went).toBe(secondTaken);
   });
 
+  it('forgets taps and moves noted before the input clock was set back', () => {
+    tap(button, 100, 200, 5000);
+    dialogOpens(5010);
+    // The clock now reads earlier: the same spot is a fresh first tap, and so is the next one.
+    tap(button, 100, 200, 100);
+    tap(button, 100, 200, 300);
+    expect(taken).toBe(3);
+    // Moves on the new clock still count.
+    dialogOpens(310);
+    tap(button, 100, 200, 400);
+    expect(taken).toBe(3);
+  });
+
   it('leaves clicks from the keyboard alone', () => {
     tap(button, 100, 200, 1000);
     dialogOpens(1010);

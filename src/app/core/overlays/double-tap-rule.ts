@@ -30,7 +30,7 @@ export class DoubleTapRule {
   constructor() {
     const win = inject(DOCUMENT).defaultView!;
     const stopWatching = inject(OverlayStack).watch((change) => {
-      if (MOVES.has(change.moment)) this.lastMove = Math.max(this.lastMove, change.timeStamp);
+      if (MOVES.has(change.moment)) this.lastMove = change.timeStamp;
     });
     const clicked = (event: MouseEvent) => this.clicked(event);
     // On the window while capturing: before any control, Ionic's backdrops included, sees the click.
@@ -45,8 +45,11 @@ export class DoubleTapRule {
     // A click from the keyboard or from code has no place.
     if (event.detail === 0) return;
     const tap = { x: event.clientX, y: event.clientY, at: event.timeStamp };
-    this.taps = this.taps.filter((t) => tap.at - t.at < DOUBLE_TAP_MS);
-    const second = this.taps.some((t) => this.lastMove > t.at && Math.hypot(tap.x - t.x, tap.y - t.y) <= SAME_SPOT_PX);
+    // The events' clock can be set back (a test's clock installed mid-way): a tap noted "later" than
+    // this one, or a move after it, is from before the change and tells nothing about this tap.
+    this.taps = this.taps.filter((t) => tap.at >= t.at && tap.at - t.at < DOUBLE_TAP_MS);
+    const moved = (t: Tap) => this.lastMove > t.at && this.lastMove <= tap.at;
+    const second = this.taps.some((t) => moved(t) && Math.hypot(tap.x - t.x, tap.y - t.y) <= SAME_SPOT_PX);
     if (second) {
       event.stopImmediatePropagation();
       event.preventDefault();
