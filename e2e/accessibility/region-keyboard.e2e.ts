@@ -123,11 +123,21 @@ test.describe('list filter region by keyboard', () => {
     await tabTo(page, map);
     const saidNow = () =>
       map.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby')!)!.textContent!);
-    // A keyboard user hears where each step has taken the map before pressing the next.
+    // A keyboard user hears where each step has taken the map before pressing the next: the words
+    // have changed and say the same twice in a row, so the step's glide has ended (a key pressed
+    // while it glides cuts it short).
     for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown']) {
       const before = await saidNow();
       await page.keyboard.press(key);
-      await expect(map).not.toHaveAccessibleDescription(before);
+      let last = before;
+      await expect
+        .poll(async () => {
+          const now = await saidNow();
+          const settled = now !== before && now === last;
+          last = now;
+          return settled;
+        })
+        .toBe(true);
     }
     await expect(region.scale).toHaveText(/km/);
     // The map says in words the box that "Guardar" stores.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -26,9 +27,12 @@ export function limitRequestTime(app: FastifyInstance, ms: number): void {
     if (raw.headers['transfer-encoding'] === undefined && (length === undefined || length === '0')) return;
     const timer = setTimeout(() => {
       if (raw.complete) return;
-      const socket = raw.socket;
-      if (!reply.raw.headersSent && socket.writable) socket.write(TIMED_OUT);
-      socket.destroySoon();
+      // An injected request's socket is a stand-in object, and a closed one may be gone: a timer
+      // must never throw, or it would take the server down.
+      const socket = raw.socket as Partial<Socket> | null;
+      if (!socket || socket.destroyed) return;
+      if (!reply.raw.headersSent && socket.writable && socket.end) socket.end(TIMED_OUT, () => socket.destroy?.());
+      else socket.destroy?.();
     }, ms);
     timer.unref();
     raw.once('close', () => clearTimeout(timer));
