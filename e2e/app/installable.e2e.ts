@@ -107,13 +107,15 @@ test.describe('installable web app', () => {
     const nothingAnswers = (route: Route) => route.abort('timedout');
     await context.route(/./, nothingAnswers);
     await page.reload();
-    await expect(new HomeScreen(page).logo).toBeInViewport();
-    // A failed download is said as such; this new page has no earlier list to show.
+    // A failed download is said as such; this new page has no earlier list to show. The alert may
+    // come before the toolbar can be read (the dialog hides the page from screen readers), so the
+    // toolbar is looked for once it is closed.
     const alert = new Shell(page).anyDialog;
     await expectOnScreen(alert.subTitle, 'No se ha podido acceder a los datos.');
     await expectOnScreen(alert.message, 'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla.');
     await alert.button('CONTINUAR').tap();
     await expect(alert.box).toHaveCount(0);
+    await expect(new HomeScreen(page).logo).toBeInViewport();
     await expectOnScreen(page.getByText('BUSCANDO EVENTOS'), 'BUSCANDO EVENTOS');
     await expect(new Shell(page).loading).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
