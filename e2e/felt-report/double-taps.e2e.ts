@@ -82,7 +82,7 @@ test.describe('a double tap in the felt-report chain acts once', () => {
   for (const gap of [90, 150]) {
     // Known fault, still open: in about one run of three the province list opens already scrolled
     // (a row under the finger holds the focus), so the provinces do not start at ALBACETE.
-    test.fixme(`"SI" to being in Spain tapped twice ${gap} ms apart opens the provinces and picks none`, async ({
+    test(`"SI" to being in Spain tapped twice ${gap} ms apart opens the provinces and picks none`, async ({
       page,
       standIn,
     }) => {

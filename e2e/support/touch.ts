@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { noteTap, readyToTap } from './finger';
 import { boxOf, expectOnScreen, type Point } from './on-screen';
 
-/** The centre of an element that is on screen and on top. */
+/** The centre of an element that is on screen, on top and standing still. */
 export async function centreOf(locator: Locator): Promise<Point> {
   await expectOnScreen(locator);
+  // Where a finger aims: at the element once it stands still, not where a sliding menu has it now.
+  await locator.tap({ trial: true });
   const box = await boxOf(locator);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
