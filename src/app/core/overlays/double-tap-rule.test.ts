@@ -64,6 +64,13 @@ describe('DoubleTapRule', () => {
     expect(taken).toBe(3);
   });
 
+  it('drops a second tap handled after a move stamped later than the tap (a busy phone)', () => {
+    tap(button, 100, 200, 1000);
+    dialogOpens(1300);
+    tap(button, 100, 200, 1200);
+    expect(taken).toBe(1);
+  });
+
   it('leaves clicks from the keyboard alone', () => {
     tap(button, 100, 200, 1000);
     dialogOpens(1010);

@@ -13,6 +13,8 @@ interface Tap {
   x: number;
   y: number;
   at: number;
+  /** How many moves had happened when it was taken. */
+  moves: number;
 }
 
 /**
@@ -25,12 +27,12 @@ interface Tap {
 @Injectable({ providedIn: 'root' })
 export class DoubleTapRule {
   private taps: Tap[] = [];
-  private lastMove = -Infinity;
+  private moves = 0;
 
   constructor() {
     const win = inject(DOCUMENT).defaultView!;
     const stopWatching = inject(OverlayStack).watch((change) => {
-      if (MOVES.has(change.moment)) this.lastMove = change.timeStamp;
+      if (MOVES.has(change.moment)) this.moves++;
     });
     const clicked = (event: MouseEvent) => this.clicked(event);
     // On the window while capturing: before any control, Ionic's backdrops included, sees the click.
@@ -44,11 +46,13 @@ export class DoubleTapRule {
   private clicked(event: MouseEvent): void {
     // A click from the keyboard or from code has no place.
     if (event.detail === 0) return;
-    const tap = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+    const tap = { x: event.clientX, y: event.clientY, at: event.timeStamp, moves: this.moves };
     // The events' clock can be set back (a test's clock installed mid-way): a tap noted "later" than
-    // this one, or a move after it, is from before the change and tells nothing about this tap.
+    // this one is from before the change and tells nothing about this tap.
     this.taps = this.taps.filter((t) => tap.at >= t.at && tap.at - t.at < DOUBLE_TAP_MS);
-    const moved = (t: Tap) => this.lastMove > t.at && this.lastMove <= tap.at;
+    // Moves are counted in the order they are handled, not by their time stamps: on a busy phone a
+    // tap is stamped when the finger lifts but handled after the screen it lands on has come.
+    const moved = (t: Tap) => this.moves > t.moves;
     const second = this.taps.some((t) => moved(t) && Math.hypot(tap.x - t.x, tap.y - t.y) <= SAME_SPOT_PX);
     if (second) {
       event.stopImmediatePropagation();
