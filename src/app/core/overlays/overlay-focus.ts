@@ -19,7 +19,7 @@ export function keepFocusInOverlays(doc: Document, stack: OverlayStack): () => v
   let base: HTMLElement | undefined;
   const hiddenBelow = new Set<HTMLElement>();
 
-  const open = (): HTMLElement[] => stack.shown().map((e) => e.element!);
+  const open = (): HTMLElement[] => stack.shown().map((e) => e.element);
   const top = (): HTMLElement | undefined => open().at(-1);
 
   /** Ionic hides the screen under an overlay from screen readers, but not an overlay under another. */

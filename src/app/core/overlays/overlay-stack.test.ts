@@ -109,31 +109,14 @@ describe('OverlayStack', () => {
       expect(stack.back()).toBe(false);
     });
 
-    it('ends the newest wait, also from under the busy indicator that shows it; with no wait, it does nothing', () => {
+    it('does nothing over the busy indicator', () => {
       const picker = overlay('ion-modal', 20001);
       open(picker);
-      const ended = vi.fn();
-      const done = stack.wait(ended);
       const busy = overlay('ion-loading', 40002);
       open(busy);
-
       expect(stack.back()).toBe(true);
-      expect(ended).toHaveBeenCalledTimes(1);
-      done();
-      expect(stack.back()).toBe(true);
-      expect(ended).toHaveBeenCalledTimes(1);
       expect(busy.dismissed).toEqual([]);
       expect(picker.dismissed).toEqual([]);
-    });
-
-    it('runs the hook an overlay gave instead of closing it', () => {
-      const sheet = overlay('ion-modal', 20001);
-      open(sheet);
-      const hook = vi.fn();
-      stack.onBack(sheet, hook);
-      stack.back();
-      expect(hook).toHaveBeenCalled();
-      expect(sheet.dismissed).toEqual([]);
     });
   });
 

@@ -1,20 +1,17 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
-export type OverlayKind = 'alert' | 'action-sheet' | 'loading' | 'modal' | 'popover' | 'wait';
+export type OverlayKind = 'alert' | 'action-sheet' | 'loading' | 'modal' | 'popover';
 export type OverlayPhase = 'opening' | 'open' | 'closing';
 
-/** One thing over the screen: a dialog, menu, picker or busy indicator, or a wait that back can end. */
+/** One thing over the screen: a dialog, menu, picker or busy indicator. */
 export interface OverlayEntry {
   readonly kind: OverlayKind;
-  /** The overlay's element; a wait has none. */
-  readonly element?: HTMLElement;
+  readonly element: HTMLElement;
   phase: OverlayPhase;
   /** The control on the screen (or in the overlay below) that had the focus when it opened. */
   opener?: HTMLElement;
-  /** What back does while this entry is on top; a wait always has one. */
-  onBack?: () => void;
-  /** Drawing order: Ionic's layer for an overlay; for a wait, just above what was open when it began. */
+  /** Drawing order: Ionic's layer. */
   readonly layer: number;
 }
 
@@ -86,16 +83,16 @@ export class OverlayStack {
   /** Every entry, the lowest first, closing ones included until they are gone. */
   entries(): readonly OverlayEntry[] {
     // An overlay taken out of the page without closing (its screen destroyed) is gone too.
-    this.list = this.list.filter((e) => !e.element || e.element.isConnected);
+    this.list = this.list.filter((e) => e.element.isConnected);
     return this.list;
   }
 
-  /** The overlays on show (not waits, not closing), the lowest first. */
+  /** The overlays on show (not closing), the lowest first. */
   shown(): OverlayEntry[] {
-    return this.entries().filter((e) => e.element && e.phase !== 'closing');
+    return this.entries().filter((e) => e.phase !== 'closing');
   }
 
-  /** The entry on top that is not closing, waits included. */
+  /** The overlay on top that is not closing. */
   top(): OverlayEntry | undefined {
     return this.entries()
       .filter((e) => e.phase !== 'closing')
@@ -112,43 +109,14 @@ export class OverlayStack {
   }
 
   /**
-   * A wait that back can end (a position, a post, a file): while it runs, back (also over the busy
-   * indicator that shows it) calls `onBack` instead of being refused. Call the returned function
-   * when the wait is over, however it ended.
-   */
-  wait(onBack: () => void): () => void {
-    const below = this.entries().filter((e) => e.kind !== 'loading');
-    const entry: OverlayEntry = { kind: 'wait', phase: 'open', onBack, layer: (below.at(-1)?.layer ?? 0) + 0.5 };
-    this.insert(entry);
-    return () => (this.list = this.list.filter((e) => e !== entry));
-  }
-
-  /** What back does while `overlay` is on top, instead of closing it as a tap outside would. */
-  onBack(overlay: HTMLElement, onBack: () => void): void {
-    const entry = this.entryOf(overlay);
-    if (entry) entry.onBack = onBack;
-  }
-
-  /**
    * Back on the top of the stack: false when nothing is open, so that back moves the screen.
-   * A wait, or an overlay with its own hook, runs it; the busy indicator stands for the newest wait
-   * and otherwise lets back do nothing; a dialog that must be answered and has one button takes back
+   * The busy indicator lets back do nothing (what it shows ends by itself); a dialog that must be answered and has one button takes back
    * as that button; anything else closes as by a tap outside.
    */
   back(): boolean {
     const top = this.top();
     if (!top) return false;
-    if (top.onBack) {
-      top.onBack();
-      return true;
-    }
-    if (top.kind === 'loading') {
-      this.entries()
-        .filter((e) => e.kind === 'wait')
-        .at(-1)
-        ?.onBack?.();
-      return true;
-    }
+    if (top.kind === 'loading') return true;
     const overlay = top.element as Dismissible;
     if (top.kind === 'alert' && overlay.backdropDismiss === false) {
       const buttons = overlay.querySelectorAll<HTMLButtonElement>('button.alert-button');
