@@ -10,8 +10,7 @@ export function keepScreenReachable(doc: Document, stack: OverlayStack): () => v
     if (moment !== 'didDismiss') return;
     // Ionic restores the attribute itself right after this event; look once it has had its turn.
     void Promise.resolve().then(() => {
-      if (stack.entries().length === 0)
-        doc.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+      if (stack.entries().length === 0) doc.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
     });
   });
 }
