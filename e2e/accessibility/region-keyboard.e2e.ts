@@ -74,10 +74,8 @@ test('a notification region is chosen and saved with the keyboard alone, its sta
   const requests = (reply.json() as { requests: { action: string; topic: string }[] }).requests;
   expect(requests.slice(-2).map((r) => `${r.action} ${r.topic}`)).toEqual(['unsubscribe a', 'subscribe 28']);
   await page.keyboard.press('Enter');
-  // Back on the notifications screen, the focus starts at its title.
-  await expect(
-    new NotificationsScreen(page).root.getByRole('heading', { name: 'Notificaciones', level: 1 }),
-  ).toBeFocused();
+  // Back on the notifications screen, the focus is on the button that opened the region screen.
+  await expect(regionButton).toBeFocused();
 });
 
 test.describe('list filter region by keyboard', () => {
@@ -126,7 +124,7 @@ test.describe('list filter region by keyboard', () => {
     // A keyboard user hears where each step has taken the map before pressing the next: the words
     // have changed and say the same twice in a row, so the step's glide has ended (a key pressed
     // while it glides cuts it short).
-    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown']) {
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown']) {
       const before = await saidNow();
       await page.keyboard.press(key);
       let last = before;
@@ -156,15 +154,17 @@ test.describe('list filter region by keyboard', () => {
     expect(description.match(said)!.slice(1)).toEqual([west, east, south, north].map(inWords));
     await page.keyboard.press('Enter');
 
-    await expect(filters.root).toBeVisible();
+    // Back on the filters, the focus is on the switch that opened the region screen.
+    await expect(filters.regionToggle).toBeFocused();
     await tabTo(page, filters.backButton, { back: true });
     await page.keyboard.press('Enter');
+    // And on the settings, on the tile that opened the filters.
+    await expect(filtersTile).toBeFocused();
     await tabTo(page, new SettingsScreen(page).backButton, { back: true });
     await page.keyboard.press('Enter');
     // The saved view holds the Canaries and nothing of the Peninsula (how much ocean depends on the screen).
-    const rows = new HomeScreen(page).rows;
-    await expect(rows.filter({ hasText: 'ATLÁNTICO-CANARIAS' })).toHaveCount(1);
-    await expect(rows.filter({ hasText: /MADRID|SANTA FE|ANDORRA|PIRINEO/ })).toHaveCount(0);
+    // The whole list at once: the earlier one shows for a moment while the new region is applied.
+    await expect(new HomeScreen(page).rows).toHaveText([/ATLÁNTICO-CANARIAS/i]);
   });
 });
 

@@ -7,7 +7,7 @@ import { keepScreenReachable } from './core/overlays/overlay-aria';
 import { keepFocusInOverlays } from './core/overlays/overlay-focus';
 import { OverlayStack } from './core/overlays/overlay-stack';
 import { DoubleTapRule } from './core/overlays/double-tap-rule';
-import { focusScreenTitles } from './core/navigation/screen-focus';
+import { focusArrivingScreens } from './core/navigation/screen-focus';
 import { BackStep } from './core/navigation/back-step';
 
 @Component({
@@ -26,7 +26,7 @@ export class AppComponent {
     const stack = inject(OverlayStack);
     destroyed.onDestroy(keepScreenReachable(doc, stack));
     destroyed.onDestroy(keepFocusInOverlays(doc, stack));
-    destroyed.onDestroy(focusScreenTitles(stack));
+    destroyed.onDestroy(focusArrivingScreens(stack, doc));
     inject(DoubleTapRule);
     inject(BackStep);
     this.initializeApp();
