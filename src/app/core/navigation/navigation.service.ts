@@ -9,6 +9,7 @@ import {
   Router,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { nextPaint } from '../next-paint';
 
 /** The navigation state record sent with a forward navigation. */
 export interface NavigationState {
@@ -99,6 +100,8 @@ export class NavigationService {
       });
       return true;
     }
+    // The tap's press paints first: the next screen's set-up would otherwise hold that frame back.
+    await nextPaint();
     return this.navController.navigateForward(url, { state });
   }
 
