@@ -35,6 +35,13 @@ const START_EVENT_TIMING = `(() => {
 async function openFullMap(browser: Browser, url: string) {
   const opened = await openThrottled(browser, url, CPU);
   const { page } = opened;
+  // With no events the app says it found none; that dialog is answered first.
+  const noData = page.locator('ion-alert button.alert-button');
+  if (await noData.count()) {
+    await noData.first().tap();
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+    await page.waitForTimeout(1100);
+  }
   await page.tap(FULL_MAP_BUTTON);
   await page.waitForSelector('app-fullmap #map canvas');
   await page.waitForSelector('ion-loading', { state: 'detached' });
