@@ -21,7 +21,6 @@ import { OverlayIds, closeFeltReportOverlay } from '../felt-report-overlay';
 import { FeltReportSending } from './felt-report-sending';
 import { RADIO_GROUPS, RadioGroup, RadioSlots, emptySlots } from './felt-report-form';
 import { SLIDES } from './questionare-slides';
-import { nextPaint } from '../../core/next-paint';
 
 /** Footer moves between slides are animated over this time. */
 export const SLIDE_MOVE_MS = 500;
@@ -103,13 +102,12 @@ export class QuestionareComponent implements OnInit {
 
   // Carousel
 
-  // The arrow shows pressed before the slide starts to move.
   nextSwipe(): void {
-    void nextPaint().then(() => this.carouselRef()?.nativeElement.swiper?.slideNext(this.slideMoveMs));
+    this.carouselRef()?.nativeElement.swiper?.slideNext(this.slideMoveMs);
   }
 
   prevSwipe(): void {
-    void nextPaint().then(() => this.carouselRef()?.nativeElement.swiper?.slidePrev(this.slideMoveMs));
+    this.carouselRef()?.nativeElement.swiper?.slidePrev(this.slideMoveMs);
   }
 
   /** Runs after every slide change, by swipe or by button. */
