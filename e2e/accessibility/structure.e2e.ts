@@ -13,7 +13,10 @@ import { HomeScreen } from '../screens/events/home';
 import { AboutScreen } from '../screens/guidance/about';
 import { HelpScreen } from '../screens/guidance/help';
 import { GuidanceSheet } from '../screens/guidance/sheet';
+import { MainMenu } from '../screens/menus/main-menu';
 import { SettingsScreen } from '../screens/menus/settings';
+import { WhatToDoMenu } from '../screens/menus/what-to-do';
+import { tapOn } from '../support/touch';
 
 test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures', 'alerts-catalogue.csv') } });
 
@@ -76,6 +79,42 @@ test('list rows and the event map say what their numbers are; the maps name thei
   await expect(map).toHaveAccessibleDescription(
     /^El más reciente, de magnitud [\d.]+ en \S.*, se señala con ondas moradas\. /,
   );
+});
+
+test('the menu buttons of the home, event and full-map toolbars say whether their menu is open', async ({ page }) => {
+  await page.clock.install();
+  // While a menu is up the screen behind it is out of the tree: the buttons are read before and after.
+  /** Each button reads collapsed, opens its menu, and reads collapsed again once back has closed it. */
+  async function expectMenusSaid(menus: [Locator, Locator][]): Promise<void> {
+    for (const [button, menu] of menus) {
+      // The buttons share the toolbar's guard, which holds them for a second after either acts.
+      await page.clock.runFor(1000);
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await tapOn(button);
+      await expect(menu).toBeVisible();
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(menu).toHaveCount(0);
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+    }
+  }
+  const mainMenu = new MainMenu(page).panel;
+  const whatToDo = new WhatToDoMenu(page).panel;
+
+  await openApp(page, '/');
+  const home = new HomeScreen(page);
+  await expectMenusSaid([
+    [home.menuButton, mainMenu],
+    [home.whatToDoButton, whatToDo],
+  ]);
+  await tapOn(home.rowWith('Atlántico-Canarias').place);
+  const eventMap = new EventMapScreen(page);
+  await expect(eventMap.title).toHaveText('Atlántico-Canarias');
+  await expectMenusSaid([
+    [eventMap.menuButton, mainMenu],
+    [eventMap.whatToDoButton, whatToDo],
+  ]);
+  await openApp(page, '/fullmap');
+  await expectMenusSaid([[new FullMapScreen(page).menuButton, mainMenu]]);
 });
 
 test('a felt event without a degree is read as its "S", which the list explains', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { toolbarAnchor } from '../../core/overlays/toolbar-anchor';
 import { PopoverComponent } from './popover.component';
 
@@ -14,11 +13,4 @@ export function mainMenuOptions(event: Event) {
     translucent: true,
     cssClass: 'main-menu-popover',
   };
-}
-
-/** Opens the main menu at the tapped control and resolves once it has closed; the menu navigates itself. */
-export async function openMainMenu(popovers: PopoverController, event: Event): Promise<void> {
-  const popover = await popovers.create(mainMenuOptions(event));
-  await popover.present();
-  await popover.onDidDismiss();
 }

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { ProvinceComponentModule } from '../../components/province/province.module';
-import { WhattodoComponentModule } from '../../components/whattodo/whattodo.module';
 import { OVERLAY_CONTROLLERS } from '../../core/overlays/overlay-controllers';
 import { MapStylesModule } from '../../components/map-styles/map-styles.module';
+import { MainToolbarModule } from '../../components/main-toolbar/main-toolbar.module';
 import { SharedModule } from '../../core/shared.module';
 import { EventmapPage } from './eventmap.page';
 
@@ -12,9 +11,8 @@ import { EventmapPage } from './eventmap.page';
   declarations: [EventmapPage],
   imports: [
     SharedModule,
+    MainToolbarModule,
     MapStylesModule,
-    PopoverComponentModule,
-    WhattodoComponentModule,
     ProvinceComponentModule,
     RouterModule.forChild([{ path: '', component: EventmapPage }]),
   ],

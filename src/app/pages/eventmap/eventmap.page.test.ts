@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular';
 import { PopoverComponent } from '../../components/popover/popover.component';
-import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
 import { fromLonLat } from '../../map-api';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { BrowserPort } from '../../platform/browser.port';
@@ -38,6 +37,15 @@ describe('EventmapPage', () => {
   const flush = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };
+
+  // The app fetches the menus' code on first use; here it is in beforehand, so a tap opens its menu at once.
+  beforeAll(() =>
+    Promise.all([
+      import('../../components/popover/open-main-menu'),
+      import('../../components/whattodo/whattodo-popover'),
+      import('../../core/overlays/overlay-controllers'),
+    ]),
+  );
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -219,45 +227,31 @@ describe('EventmapPage', () => {
   });
 
   it('lets one of menu, what-to-do, felt-it and share act per second', async () => {
-    make();
+    const el = make();
+    const tap = (name: string) => el.querySelector<HTMLElement>(`ion-button.${name}`)!.click();
     const felt = vi.spyOn(page.feltReport, 'presentAlert').mockResolvedValue(undefined);
     page.shareButton();
-    page.presentPopover(new Event('click'));
-    page.whatToDo(new Event('click'));
-    page.warning();
+    tap('menu-button');
+    tap('wtd-button');
+    tap('felt-button');
     expect(share.share).toHaveBeenCalledTimes(1);
+    await flush();
     expect(popovers.created).toEqual([]);
     expect(felt).not.toHaveBeenCalled();
-    await flush();
 
     vi.advanceTimersByTime(1000);
-    page.presentPopover(new Event('click'));
+    tap('menu-button');
     await flush();
     expect(popovers.components()).toEqual([PopoverComponent]);
 
     vi.advanceTimersByTime(1000);
     page.allowWarning = false;
-    page.warning();
+    tap('felt-button');
     expect(felt).not.toHaveBeenCalled();
     page.allowWarning = true;
-    page.warning();
+    tap('felt-button');
     await flush();
     expect(felt).toHaveBeenCalledTimes(1);
-  });
-
-  it('highlights what-to-do while open and follows its answer', async () => {
-    make();
-    popovers.answer = { role: 'navigate', data: { navigate: 'information_tsunami' } };
-    const done = page.whatToDo(new Event('click'));
-    await flush();
-    expect(popovers.created[0].component).toBe(WhattodoComponent);
-    expect(page.clickWTD()).toBe(true);
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('img[src*="que_hacer_blanco"]')).not.toBeNull();
-    popovers.closeAll();
-    await done;
-    expect(page.clickWTD()).toBe(false);
-    expect(navigation.opened).toEqual([['information_tsunami', undefined]]);
   });
 
   it('going back stops the animation of the newest event on its frame and leaves the screen', () => {

@@ -1,10 +1,6 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import type { PopoverOptions } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { mainMenuOptions } from '../../components/popover/open-main-menu';
-import { whattodoPopoverOptions } from '../../components/whattodo/whattodo-popover';
 import { ApiMap, Feature, layer } from '../../map-api';
 import type { DevicePosition } from '../../models/felt-report-context';
 import type { SeismicEvent } from '../../models/seismic-event';
@@ -15,7 +11,6 @@ import { MARKER_LAYER, TeseloService } from '../../services/teselo/teselo-servic
 import { presentCustomAlert, type CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { hasTsunami, intensityBadge, magnitudeColour, spokenValues } from '../../core/event-colours';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { handlePopoverAnswer } from '../../core/overlays/popover-answer';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { FeltReportChain, type FeltReportHost } from './felt-report-chain';
 import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
@@ -64,7 +59,6 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   private readonly navigation = inject(NavigationService);
   private readonly teseloService = inject(TeseloService);
   private readonly language = inject(LanguageService);
-  private readonly popovers = inject(PopoverController);
   private readonly alerts = inject(AlertController);
   private readonly share = inject(SharePort);
   private readonly browser = inject(BrowserPort);
@@ -79,14 +73,9 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   /** The felt-report questions; they keep their state in the fields below. */
   readonly feltReport = new FeltReportChain(this);
   shareState = true;
-  readonly clickWTD = signal(false);
 
   readonly AVERAGE_RADIUS_OF_EARTH_KM = 6371;
   readonly RAD_PI = 0.017453292519943295;
-
-  get popoverCheckOnce(): boolean {
-    return this.guard.open;
-  }
 
   get tapGuard(): TapGuard {
     return this.guard;
@@ -154,33 +143,6 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   goBack(): void {
     this.teseloService.disableLastFeatureAnimation();
     this.navigation.back();
-  }
-
-  openFullMap(): void {
-    void this.navigation.open('fullmap');
-  }
-
-  async presentPopover(ev: Event): Promise<void> {
-    if (!this.guard.take()) return;
-    await this.sendCustomMadePopover(mainMenuOptions(ev));
-  }
-
-  async whatToDo(ev: Event): Promise<void> {
-    if (!this.guard.take()) return;
-    this.clickWTD.set(true);
-    await this.sendCustomMadePopover({ ...whattodoPopoverOptions(ev), translucent: true });
-  }
-
-  async sendCustomMadePopover(options: PopoverOptions): Promise<void> {
-    const popover = await this.popovers.create(options);
-    await popover.present();
-    const { role, data } = await popover.onDidDismiss();
-    handlePopoverAnswer(
-      role,
-      data,
-      () => this.clickWTD.set(false),
-      (path) => void this.navigation.open(path),
-    );
   }
 
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {

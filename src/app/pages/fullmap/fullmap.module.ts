@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { OVERLAY_CONTROLLERS } from '../../core/overlays/overlay-controllers';
-import { PopoverComponentModule } from '../../components/popover/popover.module';
 import { MapStylesModule } from '../../components/map-styles/map-styles.module';
+import { MainToolbarModule } from '../../components/main-toolbar/main-toolbar.module';
 import { SharedModule } from '../../core/shared.module';
 import { FullmapPage } from './fullmap.page';
 
@@ -10,8 +10,8 @@ import { FullmapPage } from './fullmap.page';
   declarations: [FullmapPage],
   imports: [
     SharedModule,
+    MainToolbarModule,
     MapStylesModule,
-    PopoverComponentModule,
     RouterModule.forChild([{ path: '', component: FullmapPage }]),
   ],
   providers: [OVERLAY_CONTROLLERS],

@@ -25,6 +25,15 @@ describe('FullmapPage', () => {
   let popovers: FakePopovers;
   let download: () => Promise<SeismicEvent[]>;
 
+  // The app fetches the menus' code on first use; here it is in beforehand, so a tap opens its menu at once.
+  beforeAll(() =>
+    Promise.all([
+      import('../../components/popover/open-main-menu'),
+      import('../../components/whattodo/whattodo-popover'),
+      import('../../core/overlays/overlay-controllers'),
+    ]),
+  );
+
   beforeEach(() => {
     vi.useFakeTimers();
     fast = [];
@@ -110,14 +119,14 @@ describe('FullmapPage', () => {
   });
 
   it('opens one menu for two taps within a second, and another after it', async () => {
-    const menu = (fixture.nativeElement as HTMLElement).querySelector('img[src$="menu.svg"]')!.closest('ion-button')!;
+    const menu = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.menu-button')!;
     menu.click();
     menu.click();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(popovers.components()).toEqual([PopoverComponent]);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     menu.click();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(popovers.components()).toEqual([PopoverComponent, PopoverComponent]);
   });
 

@@ -1,12 +1,9 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { SeismicEvent } from '../../models/seismic-event';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { openMainMenu } from '../../components/popover/open-main-menu';
 import type { ApiMap } from '../../map-api';
 import { PostService } from '../../services/post/post.service';
 import { MAX_MAP_MARKERS, TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { TapGuard } from '../../core/navigation/tap-guard';
 import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
 
 @Component({
@@ -19,8 +16,6 @@ export class FullmapPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly teseloService = inject(TeseloService);
   private readonly postService = inject(PostService);
-  private readonly popovers = inject(PopoverController);
-  private readonly guard = new TapGuard();
   private mapTimer?: ReturnType<typeof setTimeout>;
 
   _teselo?: ApiMap;
@@ -28,10 +23,6 @@ export class FullmapPage implements OnInit, OnDestroy {
   readonly markerNote = signal('');
   /** The event whose marker pulses, from the list the map draws. */
   readonly newest = signal<SeismicEvent | undefined>(undefined);
-
-  get popoverCheckOnce(): boolean {
-    return this.guard.open;
-  }
 
   ngOnInit(): void {
     this.mapTimer = setTimeout(() => {
@@ -71,11 +62,6 @@ export class FullmapPage implements OnInit, OnDestroy {
   goBack(): void {
     this.teseloService.disableLastFeatureAnimation();
     this.navigation.back();
-  }
-
-  async presentPopover(ev: Event): Promise<void> {
-    if (!this.guard.take()) return;
-    await openMainMenu(this.popovers, ev);
   }
 }
 

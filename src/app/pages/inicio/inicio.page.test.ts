@@ -1,7 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, PopoverController } from '@ionic/angular';
-import { PopoverComponent } from '../../components/popover/popover.component';
-import { WhattodoComponent } from '../../components/whattodo/whattodo.component';
 import { SeismicEvent } from '../../models/seismic-event';
 import { ForegroundPort } from '../../platform/foreground.port';
 import { NetworkPort } from '../../platform/network.port';
@@ -89,7 +87,6 @@ describe('InicioPage', () => {
   let page: InicioPage;
   let feed: FakeFeed;
   let loading: FakeLoading;
-  let popovers: FakePopovers;
   let connection: string;
   let alerts: { subHeader?: string; message?: string; buttons: unknown[] }[];
   let opened: [string, unknown][];
@@ -101,7 +98,6 @@ describe('InicioPage', () => {
     vi.useFakeTimers();
     feed = new FakeFeed();
     loading = new FakeLoading();
-    popovers = new FakePopovers();
     connection = 'wifi';
     alerts = [];
     opened = [];
@@ -125,7 +121,7 @@ describe('InicioPage', () => {
         },
         { provide: PostService, useValue: feed },
         { provide: LoadingController, useValue: loading },
-        { provide: PopoverController, useValue: popovers },
+        { provide: PopoverController, useValue: new FakePopovers() },
         {
           provide: AlertController,
           useValue: {
@@ -412,35 +408,6 @@ describe('InicioPage', () => {
     expect(opened).toEqual([['eventmap', { event: first }]]);
     (rows()[0].querySelector('.tsunami-icon') as HTMLElement).click();
     expect(opened).toHaveLength(1);
-  });
-
-  it('shares one 1000 ms guard between the what-to-do and menu buttons', async () => {
-    fixture.detectChanges();
-    const click = (selector: string) =>
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
-    click('ion-button.wtd-button');
-    click('ion-button.wtd-button');
-    click('ion-button.menu-button');
-    await settle(999);
-    expect(popovers.components()).toEqual([WhattodoComponent]);
-    await settle(1);
-    click('ion-button.menu-button');
-    await settle();
-    expect(popovers.components()).toEqual([WhattodoComponent, PopoverComponent]);
-  });
-
-  it('highlights the what-to-do button while its popover is open and follows its answer', async () => {
-    fixture.detectChanges();
-    const wtd = page.presentPopoverWTD(new Event('click'));
-    await settle();
-    expect(page.clickWTD()).toBe(true);
-    expect(fixture.nativeElement.querySelector('.wtd-button app-toolbar-icon').getAttribute('data-icon')).toBe(
-      'que_hacer_blanco',
-    );
-    popovers.closeAll({ role: 'navigate', data: { navigate: 'information_tsunami' } });
-    await wtd;
-    expect(page.clickWTD()).toBe(false);
-    expect(opened).toEqual([['information_tsunami', undefined]]);
   });
 
   it('draws a row: coloured magnitude, badge, tsunami icon, no-break spaces, a label, and place text never as markup', async () => {

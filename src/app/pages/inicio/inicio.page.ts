@@ -9,11 +9,7 @@ import { LoaderServiceService } from '../../services/loader/loader-service.servi
 import { PostService } from '../../services/post/post.service';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { PopoverAnswer, handlePopoverAnswer } from '../../core/overlays/popover-answer';
-import { TapGuard } from '../../core/navigation/tap-guard';
 import { FirstListPreloading } from '../../core/navigation/first-list-preloading';
-import { OverlaysOnDemand } from '../../core/overlays/overlays-on-demand';
-import { toolbarAnchor } from '../../core/overlays/toolbar-anchor';
 import { PacedRows, rowsToFill } from './paced-rows';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
@@ -23,13 +19,6 @@ export const DOWNLOAD_DELAY_MS = 100;
 export const BATCH_DELAY_MS = 500;
 /** How often the shown elapsed times ("Hace 27 minutos") are worded again while the list is in view. */
 export const ELAPSED_RENEW_MS = 60_000;
-
-/** The two menus' code: fetched on first use, or in the background once the first list is drawn. */
-const homeMenus = () =>
-  Promise.all([
-    import('../../components/whattodo/whattodo-popover'),
-    import('../../components/popover/open-main-menu'),
-  ]);
 
 export const OFFLINE_WITH_DATA =
   'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. Se ha usado los datos anteriores presentes recientememnte.';
@@ -42,7 +31,6 @@ export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o da
   styleUrl: './inicio.page.scss',
 })
 export class InicioPage {
-  private readonly overlays = inject(OverlaysOnDemand);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformReadyPort);
   private readonly network = inject(NetworkPort);
@@ -51,8 +39,6 @@ export class InicioPage {
   private readonly navigation = inject(NavigationService);
   private readonly preloading = inject(FirstListPreloading);
   private readonly injector = inject(Injector);
-  /** One guard for the what-to-do and menu buttons: after either acts, both wait. */
-  private readonly guard = new TapGuard();
 
   listEvents: SeismicEvent[] = [];
   readonly shownListOfEvents = signal<SeismicEvent[]>([]);
@@ -63,7 +49,6 @@ export class InicioPage {
   disableInfiniteScroll = false;
   infiniteTarget: HTMLIonInfiniteScrollElement | null = null;
   readonly showSearchMessage = signal(true);
-  readonly clickWTD = signal(false);
 
   /**
    * Moved each time the screen is shown again, each minute while it is in view and when the app
@@ -77,7 +62,6 @@ export class InicioPage {
 
   constructor() {
     void this.platform.ready().then(() => this.refresh());
-    this.preloading.afterRelease(homeMenus).catch(() => undefined);
     const stopListening = inject(ForegroundPort).onResume(() => {
       if (this.inView) this.renewElapsed();
     });
@@ -85,10 +69,6 @@ export class InicioPage {
       stopListening();
       clearInterval(this.renewal);
     });
-  }
-
-  get popoverCheckOnce(): boolean {
-    return this.guard.open;
   }
 
   ionViewWillEnter(): void {
@@ -226,43 +206,6 @@ export class InicioPage {
   openEvent(event: SeismicEvent): void {
     const first = this.shownListOfEvents().find((e) => e.Evento === event.Evento) ?? event;
     void this.navigation.open('eventmap', { event: first });
-  }
-
-  openFullMap(): void {
-    void this.navigation.open('fullmap');
-  }
-
-  async presentPopoverWTD(event: Event): Promise<void> {
-    if (!this.guard.take()) return;
-    // Lighting the button redraws its picture, which drops the tapped element from the page: anchor first.
-    const anchor = toolbarAnchor(event);
-    this.clickWTD.set(true);
-    try {
-      const [popovers, [{ whattodoPopoverOptions }]] = await Promise.all([this.overlays.popovers(), homeMenus()]);
-      const popover = await popovers.create({ ...whattodoPopoverOptions(anchor), translucent: true });
-      await popover.present();
-      const { role, data } = await popover.onDidDismiss<PopoverAnswer>();
-      handlePopoverAnswer(
-        role,
-        data,
-        () => this.clickWTD.set(false),
-        (path) => void this.navigation.open(path),
-      );
-    } catch (error) {
-      // A popover that cannot open must not leave the button lit.
-      console.log('What-to-do popover failed: ', error);
-      this.clickWTD.set(false);
-    }
-  }
-
-  async presentPopover(event: Event): Promise<void> {
-    if (!this.guard.take()) return;
-    try {
-      const [popovers, [, { openMainMenu }]] = await Promise.all([this.overlays.popovers(), homeMenus()]);
-      await openMainMenu(popovers, event);
-    } catch (error) {
-      console.log('Main menu failed: ', error);
-    }
   }
 
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void> {
