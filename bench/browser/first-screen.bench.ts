@@ -1,5 +1,6 @@
 import { chromium, devices, type Browser } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
+import { CATALOGUE_PATH } from '../../src/app/wire/catalogue';
 import { median, readMarks, standInWith, waitForMark } from './support';
 
 // Cold start, 4× CPU: when the first row is drawn, clear of the busy indicator, and when the first
@@ -12,18 +13,26 @@ const SIZES = [200, 20_000];
 /** Rows of the home list's first batch (the page's own module needs the browser to load). */
 const BATCH_SIZE = 101;
 
-/** Page source run before the app: first row drawn and clear, and `batch` rows drawn. */
+/** Page source run before the app: first row drawn, the same clear, and `batch` rows drawn. */
 const marks = (batch: number) => `(() => {
   const m = (window.__marks = {});
   new MutationObserver(() => {
     const rows = document.querySelectorAll('.event-row').length;
     if (rows === 0) return;
+    requestAnimationFrame(() => { m.drawn ??= performance.now(); });
     if (!document.querySelector('ion-loading')) requestAnimationFrame(() => { m.row ??= performance.now(); });
     if (rows >= ${batch}) requestAnimationFrame(() => { m.batch ??= performance.now(); });
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
-async function coldStart(browser: Browser, url: string, batch: number): Promise<{ row: number; batch: number }> {
+interface Times {
+  row: number;
+  batch: number;
+  /** From the catalogue's last byte to the first row drawn: what reading the file costs before it. */
+  afterFile: number;
+}
+
+async function coldStart(browser: Browser, url: string, batch: number): Promise<Times> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'es-ES',
@@ -39,7 +48,11 @@ async function coldStart(browser: Browser, url: string, batch: number): Promise<
     await waitForMark(page, 'row');
     await waitForMark(page, 'batch');
     const m = await readMarks(page);
-    return { row: m['row'], batch: m['batch'] };
+    const fileEnd = await page.evaluate((path) => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(path));
+      return (entry as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN;
+    }, CATALOGUE_PATH);
+    return { row: m['row'], batch: m['batch'], afterFile: m['drawn'] - fileEnd };
   } finally {
     await context.close();
   }
@@ -50,6 +63,7 @@ export async function run(): Promise<void> {
   const standIns = await Promise.all(SIZES.map((size) => standInWith(size)));
   const rows = SIZES.map(() => [] as number[]);
   const ratios = SIZES.map(() => [] as number[]);
+  const afterFile = SIZES.map(() => [] as number[]);
   try {
     for (let round = 0; round < ROUNDS; round++) {
       // Sizes in turn, so drift on a shared machine falls on both alike.
@@ -57,9 +71,11 @@ export async function run(): Promise<void> {
         const times = await coldStart(browser, standIns[i].url, Math.min(BATCH_SIZE, size));
         rows[i].push(times.row);
         ratios[i].push(times.batch / times.row);
+        afterFile[i].push(times.afterFile);
         console.log(
           `${size} events, run ${round + 1}: first row clear ${times.row.toFixed(0)} ms, ` +
-            `first batch complete ${times.batch.toFixed(0)} ms (ratio ${(times.batch / times.row).toFixed(2)}x)`,
+            `first batch complete ${times.batch.toFixed(0)} ms (ratio ${(times.batch / times.row).toFixed(2)}x); ` +
+            `catalogue's last byte to first row drawn ${times.afterFile.toFixed(0)} ms`,
         );
       }
     }
@@ -70,8 +86,11 @@ export async function run(): Promise<void> {
       );
     }
     const perRound = rows[1].map((long, round) => long / rows[0][round]);
+    const fileRound = afterFile[1].map((long, round) => long / afterFile[0][round]);
     console.log(
-      `first row, ${SIZES[1]} events ÷ ${SIZES[0]} events: ${median(perRound).toFixed(2)}x, median of ${ROUNDS}`,
+      `${SIZES[1]} events ÷ ${SIZES[0]} events, median of ${ROUNDS}: first row ${median(perRound).toFixed(2)}x; ` +
+        `catalogue's last byte to first row drawn ${median(fileRound).toFixed(2)}x ` +
+        `(${median(afterFile[1]).toFixed(0)} ms against ${median(afterFile[0]).toFixed(0)} ms)`,
     );
   } finally {
     await browser.close();
