@@ -34,14 +34,19 @@ class FakeFeed {
   fast: SeismicEvent[] = [];
   refreshState = false;
   storageReads = 0;
-  pending: { resolve: (l: SeismicEvent[]) => void; reject: (e: unknown) => void }[] = [];
+  pending: {
+    resolve: (l: SeismicEvent[]) => void;
+    reject: (e: unknown) => void;
+    first?: { count: number; show: (list: SeismicEvent[]) => void };
+  }[] = [];
   getStorageResult() {
     this.storageReads++;
   }
-  getAllEvents(): Promise<SeismicEvent[]> {
+  getAllEvents(first?: { count: number; show: (list: SeismicEvent[]) => void }): Promise<SeismicEvent[]> {
     this.fast = [];
     return new Promise((resolve, reject) =>
       this.pending.push({
+        first,
         resolve: (list) => {
           this.fast = list;
           resolve(list);
@@ -242,6 +247,35 @@ describe('InicioPage', () => {
     expect(control.complete).toHaveBeenCalled();
     expect(rows()).toHaveLength(last);
     expect(text().includes('ERROR AL BUSCAR EVENTOS')).toBe(count === 0);
+  });
+
+  it('draws the first batch from the first events read, and scrolls on into the rest of the file once read', async () => {
+    ready();
+    await settle(100);
+    const download = feed.pending.shift()!;
+    const all = events(300);
+    const list = all.slice(0, download.first!.count);
+    expect(list).toHaveLength(102);
+    download.first!.show(list);
+    await settle(FRAME_MS * 2);
+    expect(rows()).toHaveLength(101);
+    expect(text()).not.toContain('BUSCANDO EVENTOS');
+    expect(loading.showing[0].closed).toBe(true);
+    const dismiss = vi.spyOn(loading, 'dismiss');
+
+    // A batch scrolled to before the rest is read finds the list at its end for now.
+    const control = fakeControl();
+    await scroll(control);
+    expect(page.shownListOfEvents()).toHaveLength(102);
+    expect(control.disabled).toBe(true);
+
+    list.push(...all.slice(102));
+    download.resolve(list);
+    await settle();
+    expect(control.disabled).toBe(false);
+    await scroll(control);
+    expect(rows()).toHaveLength(203);
+    expect(dismiss).not.toHaveBeenCalled();
   });
 
   it('puts a further batch on screen a few rows at a time, its spinner going once the last row is in', async () => {

@@ -138,18 +138,24 @@ export class InicioPage {
 
   private download(): void {
     const download = ++this.downloads;
-    // The request leaves first: making the busy indicator takes a while on a slow phone.
-    const events = this.postService.getAllEvents();
+    let shown = false;
+    const show = (list: SeismicEvent[]) => {
+      shown = true;
+      this.drawFromFirstBatch(list);
+      this.loader.dismissLoader();
+      // The other screens' code may load once these rows are on screen.
+      afterNextRender(() => this.preloading.release(), { injector: this.injector });
+    };
+    // The request leaves first: making the busy indicator takes a while on a slow phone. One event
+    // more than a batch tells whether more follow while the rest of the file is still being read.
+    const events = this.postService.getAllEvents({ count: BATCH_SIZE + 1, show });
     this.loader.simpleLoader('Cargando...').catch((error) => console.log('Error occured : ', error));
     events.then(
       (list) => {
-        this.listEvents = list;
-        this.showSearchMessage.set(false);
-        this.resetPaging();
-        this.drawNextBatch();
-        this.loader.dismissLoader();
-        // The other screens' code may load once these rows are on screen.
-        afterNextRender(() => this.preloading.release(), { injector: this.injector });
+        if (!shown) show(list);
+        else if (this.listEvents === list) this.restCame();
+        // Another download was drawn after this one's first rows: the latest completion decides.
+        else this.drawFromFirstBatch(list);
       },
       (error) => {
         this.preloading.release();
@@ -159,6 +165,24 @@ export class InicioPage {
         if (download === this.downloads) void this.showEarlierList();
       },
     );
+  }
+
+  private drawFromFirstBatch(list: SeismicEvent[]): void {
+    this.listEvents = list;
+    this.showSearchMessage.set(false);
+    this.resetPaging();
+    this.drawNextBatch();
+  }
+
+  /**
+   * The rest of the drawn list's file has been read into it. A batch drawn meanwhile may have found the
+   * list at its end then: the control works again for the rows that came after.
+   */
+  private restCame(): void {
+    if (!this.disableInfiniteScroll || this.offsetList >= this.listEvents.length) return;
+    this.disableInfiniteScroll = false;
+    if (this.infiniteTarget) this.infiniteTarget.disabled = false;
+    this.infiniteTarget = null;
   }
 
   /** Back to the first batch, with the infinite-scroll control working again. */

@@ -1,4 +1,5 @@
 import { type Signal, computed, signal } from '@angular/core';
+import { afterFrame } from '../../core/after-frame';
 
 /**
  * Rows put on screen at a time while a batch catches up. On a phone at a quarter of a laptop's speed,
@@ -15,6 +16,13 @@ export const ROWS_PER_SLICE = 8;
 export const ROW_MIN_HEIGHT_PX = 58;
 /** The longest a step waits for such a moment, so that a page never idle still gets its rows. */
 export const STEP_WAIT_MS = 1000;
+/**
+ * Rows added at a time once the first screen is drawn, until the first batch is complete: the whole
+ * batch of 101. Four rows per idle moment left the batch unfinished for most of a second after its
+ * first rows, and smaller steps, one per drawn frame, finished later for no frame saved: nothing
+ * scrolls yet at that point.
+ */
+export const FILL_STEP_ROWS = 101;
 
 /** Calls back once the page is idle, or after `STEP_WAIT_MS`; where the browser cannot tell, at the next frame. */
 function whenIdle(callback: () => void): () => void {
@@ -66,13 +74,14 @@ export class PacedRows<T> {
   }
 
   /**
-   * Starts over with the first `rows` at once and the rest a step at a time. Making a whole batch in one
-   * frame held the first rows off the screen for a sixth of a second on a slow phone.
+   * Starts over with the first `rows` at once and the rest in large steps, each once the one before is
+   * drawn. Making a whole batch in one frame held the first rows off the screen for a sixth of a second
+   * on a slow phone.
    */
   showFirst(rows: number): void {
     this.stop();
     this.count.set(Math.min(rows, this.list().length));
-    this.next();
+    this.fill(this.list().length);
   }
 
   /** Adds the rows not yet shown, a step at a time; resolves once all of them are on screen. */
@@ -82,17 +91,28 @@ export class PacedRows<T> {
     return done;
   }
 
-  private next(): void {
-    this.cancel = whenIdle(() => {
-      // Checked once the last step let through has been drawn.
-      if (this.count() >= this.list().length) {
-        this.cancel = undefined;
-        this.release();
-        return;
-      }
-      this.count.update((count) => Math.min(count + ROWS_PER_STEP, this.list().length));
-      this.next();
+  /** Large steps up to the first batch's `end`; rows added later, while the user scrolls, go at idle moments. */
+  private fill(end: number): void {
+    this.cancel = afterFrame(() => {
+      if (this.count() >= Math.min(end, this.list().length)) return this.step();
+      this.count.update((count) => Math.min(count + FILL_STEP_ROWS, end, this.list().length));
+      this.fill(end);
     });
+  }
+
+  private next(): void {
+    this.cancel = whenIdle(() => this.step());
+  }
+
+  private step(): void {
+    // Checked once the last step let through has been drawn.
+    if (this.count() >= this.list().length) {
+      this.cancel = undefined;
+      this.release();
+      return;
+    }
+    this.count.update((count) => Math.min(count + ROWS_PER_STEP, this.list().length));
+    this.next();
   }
 
   private stop(): void {

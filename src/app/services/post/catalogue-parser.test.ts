@@ -1,5 +1,6 @@
 import {
   CatalogueFilters,
+  CatalogueReader,
   MAX_FIELD_LENGTH,
   parseCatalogue,
   readNumber,
@@ -176,6 +177,29 @@ describe('parseCatalogue', () => {
   it('gives no record the newest-event mark when the first line is filtered out', () => {
     const list = parseCatalogue(file(line('small', '1'), line('big', '3')), { minMag: 2, region: null });
     expect(list.map((e) => [e.Evento, !!e.last])).toEqual([['big', false]]);
+  });
+
+  it.each([
+    ['header only', file()],
+    ['no line feed at all', CATALOGUE_HEADER + ';x'],
+    ['last line without a final line feed', file(line('a', '2'), line('b', '1')) + line('c', '2')],
+    ['filtered and short lines among events', file(line('small', '1'), 'x;y', line('a', '2'), '', line('b', '3'))],
+    ['carriage returns', [CATALOGUE_HEADER, line('a', '2'), line('b', '2'), line('c', '2')].join('\r\n') + '\r\n'],
+  ])('read a few events at a time, %s gives what a whole parse gives', (_name, body) => {
+    const filters: CatalogueFilters = { minMag: 1.5, region: null };
+    const whole = parseCatalogue(body, filters);
+    for (const part of [1, 2]) {
+      const reader = new CatalogueReader(body, filters);
+      const list: ReturnType<typeof parseCatalogue> = [];
+      const sizes: number[] = [];
+      while (!reader.done) {
+        reader.readInto(list, part);
+        sizes.push(list.length);
+      }
+      expect(list).toEqual(whole);
+      // Each read stops once it has its events, and none is left empty while lines remain.
+      expect(sizes.every((size, i) => size === Math.min((i + 1) * part, whole.length))).toBe(true);
+    }
   });
 
   it('never throws on random bodies', () => {

@@ -88,22 +88,69 @@ function readPlainDecimal(text: string): number | null {
  */
 export function parseCatalogue(body: string, filters: CatalogueFilters = NO_FILTERS): SeismicEvent[] {
   const list: SeismicEvent[] = [];
-  const lines = body.split('\n');
-  const minMag = filters.minMag !== null && filters.minMag !== 0 ? filters.minMag : null;
-  const region = filters.region;
-  for (let n = 1; n < lines.length - 1; n++) {
-    const f = lines[n].split(';');
-    if (f.length < MIN_LINE_FIELDS) continue;
-    if (minMag !== null) {
-      const magnitude = readNumber(f[6]);
-      if (magnitude !== null && magnitude < minMag) continue;
+  new CatalogueReader(body, filters).readInto(list);
+  return list;
+}
+
+/**
+ * `parseCatalogue` a part at a time: each read goes on from the line where the last one stopped, and
+ * the text is never cut whole, so the first events of a long file are there before the rest is read.
+ */
+export class CatalogueReader {
+  private readonly minMag: number | null;
+  private readonly region: CatalogueFilters['region'];
+  /** Where the next line starts; -1 once no line feed follows, so no line is left. */
+  private at: number;
+  private first = true;
+
+  constructor(
+    private readonly body: string,
+    filters: CatalogueFilters = NO_FILTERS,
+  ) {
+    this.minMag = filters.minMag !== null && filters.minMag !== 0 ? filters.minMag : null;
+    this.region = filters.region;
+    const header = body.indexOf('\n');
+    this.at = header < 0 ? -1 : header + 1;
+  }
+
+  /** Whether every line has been read. */
+  get done(): boolean {
+    return this.at < 0 || this.body.indexOf('\n', this.at) < 0;
+  }
+
+  /** Adds to `list` the events of the lines that follow, until `count` more are in or the lines end. */
+  readInto(list: SeismicEvent[], count = Infinity): void {
+    const body = this.body;
+    let added = 0;
+    while (added < count && this.at >= 0) {
+      const end = body.indexOf('\n', this.at);
+      if (end < 0) {
+        this.at = -1;
+        break;
+      }
+      const event = this.event(body.slice(this.at, end).split(';'));
+      this.at = end + 1;
+      if (event) {
+        list.push(event);
+        added++;
+      }
     }
-    if (region !== null) {
+  }
+
+  private event(f: string[]): SeismicEvent | null {
+    const first = this.first;
+    this.first = false;
+    if (f.length < MIN_LINE_FIELDS) return null;
+    if (this.minMag !== null) {
+      const magnitude = readNumber(f[6]);
+      if (magnitude !== null && magnitude < this.minMag) return null;
+    }
+    if (this.region !== null) {
       // A coordinate that is not a number compares false both ways, so it passes.
       const lon = readNumber(f[4]) ?? NaN;
       const lat = readNumber(f[3]) ?? NaN;
-      const [[neLon, neLat], [swLon, swLat]] = region;
-      if (lon < swLon || lon > neLon || lat < swLat || lat > neLat) continue;
+      const [[neLon, neLat], [swLon, swLat]] = this.region;
+      if (lon < swLon || lon > neLon || lat < swLat || lat > neLat) return null;
     }
     const event: { -readonly [K in keyof SeismicEvent]: SeismicEvent[K] } = {
       Evento: boundField(f[0]),
@@ -117,10 +164,10 @@ export function parseCatalogue(body: string, filters: CatalogueFilters = NO_FILT
       Intensidad: boundField(f[8] ?? ''),
       Tsunami: boundField(f[9] ?? ''),
     };
-    if (n === 1) event.last = true;
-    list.push(Object.freeze(event));
+    // The file's first line is its newest event, whether or not the filters keep it.
+    if (first) event.last = true;
+    return Object.freeze(event);
   }
-  return list;
 }
 
 const SMALL_WORDS = new Set(['De', 'Del', 'Sur', 'Este', 'Oeste', 'Norte']);

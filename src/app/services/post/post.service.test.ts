@@ -107,6 +107,26 @@ describe('PostService catalogue feed', () => {
     expect(service.getFastEventList().map((e) => e.Evento)).toEqual(['c']);
   });
 
+  it('hands a screen the first events of a long file before the rest is read, in the list that then holds all', async () => {
+    const shown: [string[], boolean][] = [];
+    const result = service.getAllEvents({
+      count: 2,
+      show: (list) => shown.push([list.map((e) => e.Evento), list === service.getFastEventList()]),
+    });
+    answer(file(line('a'), line('b'), line('c'), line('d'), line('e')));
+    const list = await result;
+    expect(shown).toEqual([[['a', 'b'], true]]);
+    expect(list.map((e) => e.Evento)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(list).toBe(service.getFastEventList());
+
+    // A file shorter than the first part is shown whole, once.
+    shown.length = 0;
+    const short = service.getAllEvents({ count: 2, show: (l) => shown.push([l.map((e) => e.Evento), true]) });
+    answer(file(line('z')));
+    expect((await short).map((e) => e.Evento)).toEqual(['z']);
+    expect(shown).toEqual([[['z'], true]]);
+  });
+
   it('fails a download that receives nothing for 30 s, and cancels it; bytes that keep coming keep it going', async () => {
     vi.useFakeTimers();
     try {

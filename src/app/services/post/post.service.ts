@@ -5,7 +5,8 @@ import { environment } from '../../../environments/environment';
 import { SeismicEvent } from '../../models/seismic-event';
 import { SettingsKeys, isSet } from '../../models/settings-keys';
 import { StorageService } from '../storage/storage.service';
-import { CatalogueFilters, MIN_CATALOGUE_LENGTH, parseCatalogue, readNumber } from './catalogue-parser';
+import { CatalogueFilters, CatalogueReader, MIN_CATALOGUE_LENGTH, readNumber } from './catalogue-parser';
+import { nextFrameDrawn } from '../../core/after-frame';
 import { readRegionBox } from '../../models/region-box';
 import { CATALOGUE_PATH } from '../../wire/catalogue';
 import { FELT_REPORT_PATH } from '../../wire/felt-report';
@@ -32,6 +33,17 @@ export interface FeltReportUpload {
   progress?: (sent: number, total: number | undefined) => void;
   /** Aborting it aborts the post, which then fails as one with no reply. */
   signal?: AbortSignal;
+}
+
+/** A screen that draws a download's first events while the rest of the file is still read. */
+export interface FirstEvents {
+  /** How many events the screen needs first. */
+  count: number;
+  /**
+   * Given this download's list once it holds `count` events (or all of them, if fewer): the same
+   * array, which grows by the rest of the file after the next frame is drawn.
+   */
+  show: (list: SeismicEvent[]) => void;
 }
 
 /** The post was given up: cancelled by the user, or nothing moved for `FELT_REPORT_STALL_MS`. */
@@ -105,7 +117,8 @@ export class PostService {
     } while (reads !== this.filterReads);
   }
 
-  async getAllEvents(): Promise<SeismicEvent[]> {
+  /** This download's events, all of them; with `first`, its first events are shown before the rest is read. */
+  async getAllEvents(first?: FirstEvents): Promise<SeismicEvent[]> {
     console.log('Requesting event data start');
     const earlier = this.listEvents;
     const list: SeismicEvent[] = [];
@@ -125,7 +138,14 @@ export class PostService {
     }
     await this.filtersSettled();
     // Fill this download's own list: a later download has its own and may already be the fast list.
-    for (const event of parseCatalogue(body, { minMag: this.minMag, region: this.region })) list.push(event);
+    const reader = new CatalogueReader(body, { minMag: this.minMag, region: this.region });
+    if (first) {
+      reader.readInto(list, first.count);
+      first.show(list);
+      // A long file's first screen is drawn before the rest of it is read.
+      if (!reader.done) await nextFrameDrawn();
+    }
+    reader.readInto(list);
     console.log('Requesting event data finish');
     return list;
   }
