@@ -15,5 +15,8 @@ export function afterFrame(callback: () => void): () => void {
   };
 }
 
-/** `afterFrame` as a promise. */
+/**
+ * `afterFrame` as a promise. A tap's handler awaits it before heavy work (a new screen, the next
+ * picker), so the press shows at once instead of after that work.
+ */
 export const nextFrameDrawn = (): Promise<void> => new Promise((resolve) => afterFrame(resolve));

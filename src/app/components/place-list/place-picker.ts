@@ -4,7 +4,7 @@ import { FeltReportContext } from '../../models/felt-report-context';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { closeFeltReportOverlay, openFeltReportOverlay } from '../felt-report-overlay';
 import { PLACES_FOLDER, PlaceEntry, parseGazetteer } from './gazetteer';
-import { nextPaint } from '../../core/next-paint';
+import { nextFrameDrawn } from '../../core/after-frame';
 
 /** What sets one step of the place choice apart from the others. */
 export interface PlaceLevel {
@@ -73,7 +73,7 @@ export abstract class PlacePicker implements OnInit {
   /** Records the choice, closes this picker and opens the next screen with the same context. */
   protected async choose(entry: PlaceEntry): Promise<void> {
     // The tapped row shows pressed before the next picker or the questionnaire is made.
-    await nextPaint();
+    await nextFrameDrawn();
     this.level.record(this.allData, entry.id);
     const next = this.level.next();
     void closeFeltReportOverlay(this.modals, this.level.overlayId);

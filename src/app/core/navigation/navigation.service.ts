@@ -9,7 +9,7 @@ import {
   Router,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { nextPaint } from '../next-paint';
+import { nextFrameDrawn } from '../after-frame';
 
 /** The navigation state record sent with a forward navigation. */
 export interface NavigationState {
@@ -101,7 +101,7 @@ export class NavigationService {
       return true;
     }
     // The tap's press paints first: the next screen's set-up would otherwise hold that frame back.
-    await nextPaint();
+    await nextFrameDrawn();
     return this.navController.navigateForward(url, { state });
   }
 
