@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, test } from '../support/fixtures';
-import { startReport } from '../support/felt-report';
+import { answerSlides, holdPosts, openQuestionnaireByPosition, startReport } from '../support/felt-report';
 import { tapOn } from '../support/touch';
 import { doubleTheFontSize, expectWholeScreen, wheelIntoView } from '../support/whole-screen';
 import { FiltersScreen } from '../screens/alerts/filters';
 import { RegionScreen } from '../screens/alerts/region';
+import { Questionnaire } from '../screens/felt-report/questionnaire';
 import { TimePickers } from '../screens/felt-report/time-pickers';
 import { Shell } from '../screens/shell';
 
@@ -17,7 +18,7 @@ const topAlert = (page: Page) => new Shell(page).dialogs.last();
 /** Every text of the dialog whole and each of its controls reached with the wheel, then `button` pressed. */
 async function checkThenPress(dialog: Locator, button: string): Promise<void> {
   await expect(dialog.getByRole('button', { name: button, exact: true })).toBeVisible();
-  await expectWholeScreen(dialog, { scrolls: true, wholeWords: true });
+  await expectWholeScreen(dialog, { scrolls: true });
   const target = dialog.getByRole('button', { name: button, exact: true });
   await wheelIntoView(dialog, target);
   await tapOn(target);
@@ -44,6 +45,25 @@ const DIALOGS: [string, (page: Page) => Promise<void>][] = [
       await checkThenPress(topAlert(page), 'NO');
       await expect(topAlert(page)).toContainText('Para enviar formularios fuera de españa');
       await checkThenPress(topAlert(page), 'FINALIZAR');
+    },
+  ],
+  [
+    'the questionnaire while sending: its header leaves the tiles on show',
+    async (page) => {
+      const posts = await holdPosts(page);
+      await openQuestionnaireByPosition(page, page.context());
+      await answerSlides(page, [['Leve']]);
+      const questionnaire = new Questionnaire(page);
+      await tapOn(questionnaire.sendButton);
+      await checkThenPress(topAlert(page), 'NO');
+      await checkThenPress(topAlert(page), 'NO');
+      await checkThenPress(topAlert(page), 'Enviar');
+      await expect(questionnaire.cancelSending).toBeVisible();
+      await expectWholeScreen(questionnaire.root.getByRole('banner'));
+      // A tile under the header would fail the check that a tap reaches it.
+      await expectWholeScreen(questionnaire.slide(5), { scrolls: true });
+      posts.release();
+      await checkThenPress(topAlert(page), 'CONTINUAR');
     },
   ],
   [

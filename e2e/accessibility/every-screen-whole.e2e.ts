@@ -1,7 +1,14 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, openApp, tapOutside, test } from '../support/fixtures';
-import { answer, choosePlace, dialog, openQuestionnaireByPosition, startReport } from '../support/felt-report';
+import {
+  answer,
+  choosePlace,
+  dialog,
+  holdPosts,
+  openQuestionnaireByPosition,
+  startReport,
+} from '../support/felt-report';
 import { openNotificationsWithAlertsOn } from '../support/settings-store';
 import { tapOn } from '../support/touch';
 import { doubleTheFontSize, expectWholeScreen, wheelIntoView, type WholeOptions } from '../support/whole-screen';
@@ -27,6 +34,8 @@ test.use({ standInOptions: { catalogueFile: path.join(__dirname, '..', 'fixtures
 interface Way {
   page: Page;
   context: BrowserContext;
+  /** The root font is doubled. */
+  large: boolean;
   /** Checks what is on screen now: every text whole, every control on screen and on top. */
   check: (root: Locator, options?: WholeOptions) => Promise<void>;
 }
@@ -138,7 +147,7 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
   ],
   [
     'the felt question, the date and time, the Localización hint and the three place pickers',
-    async ({ page, check }) => {
+    async ({ page, large, check }) => {
       await openApp(page, '/');
       await startReport(page);
       await check(topAlert(page));
@@ -146,11 +155,13 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
       await check(topAlert(page));
       await answer(page, 'Introduce fecha y hora', 'CONTINUAR');
       const pickers = new TimePickers(page);
+      // The wheels' options are drawn at 22 px: with the root font doubled they grow too.
+      const wheels: WholeOptions = large ? { minFontPx: 24 } : {};
       await expect(pickers.button('Siguiente')).toBeVisible();
-      await check(pickers.picker);
+      await check(pickers.picker, wheels);
       await tapOn(pickers.button('Siguiente'));
       await expect(pickers.button('OK')).toBeVisible();
-      await check(pickers.picker);
+      await check(pickers.picker, wheels);
       await tapOn(pickers.button('OK'));
       await answer(page, '¿Te encuentras en España?', 'SI');
       const hint = dialog(page, 'Por favor, selecciona la Provincia');
@@ -187,8 +198,9 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
     },
   ],
   [
-    'the send confirmation and the outcome dialog',
+    'the send confirmation, the questionnaire while sending and the outcome dialog',
     async ({ page, context, check }) => {
+      const posts = await holdPosts(page);
       await openQuestionnaireByPosition(page, context);
       await answer(page, 'Marca los iconos', 'CONTINUAR');
       const questionnaire = new Questionnaire(page);
@@ -201,6 +213,11 @@ const WAYS: [name: string, walk: (way: Way) => Promise<void>][] = [
       await expect(confirmation.getByRole('button', { name: 'Atrás' })).toBeVisible();
       await check(confirmation);
       await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+      // The header grows with the sending bar: the last slide's tiles stay on show below it.
+      await expect(questionnaire.cancelSending).toBeVisible();
+      await check(questionnaire.root.getByRole('banner'));
+      await check(questionnaire.root.getByRole('group', { name: '6 de 6', exact: true }), { scrolls: true });
+      posts.release();
       const outcome = dialog(page, 'Los datos se han enviado correctamente.');
       await expect(outcome.getByRole('button', { name: 'CONTINUAR' })).toBeVisible();
       await check(outcome);
@@ -226,7 +243,12 @@ for (const mode of MODES) {
         if (mode.large) await doubleTheFontSize(page);
         // At 200 % text no text may stay at a size that ignores the root's (16 px and less).
         const minFontPx = mode.large ? 16.5 : 0;
-        await walk({ page, context, check: (root, options) => expectWholeScreen(root, { minFontPx, ...options }) });
+        await walk({
+          page,
+          context,
+          large: !!mode.large,
+          check: (root, options) => expectWholeScreen(root, { minFontPx, ...options }),
+        });
       });
     }
   });

@@ -102,17 +102,16 @@ test.describe('at 200 % zoom', () => {
 
 /** Where long words met narrow boxes: a half-width hint, a narrow menu. */
 async function checkWordsWhole(page: Page): Promise<void> {
-  const words = { wholeWords: true };
   await openApp(page, '/');
   await tapOn(new HomeScreen(page).whatToDoButton);
   const whatToDo = new WhatToDoMenu(page);
   await expect(whatToDo.tsunami).toBeVisible();
-  await expectWholeScreen(whatToDo.panel, words);
+  await expectWholeScreen(whatToDo.panel);
 
   await openApp(page, '/regvisualize');
   const region = new RegionScreen(page);
   await expect(region.hint.button('Continuar')).toBeVisible();
-  await expectWholeScreen(region.hint.box, words);
+  await expectWholeScreen(region.hint.box);
 }
 
 for (const size of PHONE_SIZES) {
@@ -125,6 +124,6 @@ for (const size of PHONE_SIZES) {
     await checkWordsWhole(page);
     await openQuestionnaireByPosition(page, context);
     await answer(page, 'Marca los iconos', 'CONTINUAR');
-    await expectWholeScreen(new Questionnaire(page).root.getByRole('banner'), { wholeWords: true });
+    await expectWholeScreen(new Questionnaire(page).root.getByRole('banner'));
   });
 }

@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, test } from '../support/fixtures';
-import { answer, answerSlides, dialog, openQuestionnaireByPosition, storedReports } from '../support/felt-report';
+import {
+  answer,
+  answerSlides,
+  dialog,
+  holdPosts,
+  openQuestionnaireByPosition,
+  storedReports,
+} from '../support/felt-report';
 import { expectOnScreen } from '../support/on-screen';
 import { doubleTap, tapOn } from '../support/touch';
 import { EventMapScreen } from '../screens/events/event-map';
@@ -15,19 +22,6 @@ test.use({ standInOptions: { catalogueFile: fixture('listado-demo.csv') } });
 const FAILED = 'Ha ocurrido un error al intentar enviar los datos.';
 /** How long a post may move nothing before it counts as having no reply. */
 const STALL_MS = 60_000;
-
-/** Holds every felt-report post at the network; each is let go only when the test says so. */
-async function holdPosts(page: Page): Promise<{ count: () => number; release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let posts = 0;
-  await page.route(/cuesmaApp\.php$/, async (route) => {
-    posts++;
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return { count: () => posts, release };
-}
 
 /** A report by position with one answer, no comment and no photo, up to its confirmation. */
 async function upToTheConfirmation(page: Page, context: BrowserContext): Promise<void> {

@@ -44,6 +44,19 @@ export async function openQuestionnaireByPosition(page: Page, context: BrowserCo
   await answer(page, '¿Te encuentras cerca', 'ESTOY CERCA');
 }
 
+/** Holds every felt-report post at the network; each is let go only when the test says so. */
+export async function holdPosts(page: Page): Promise<{ count: () => number; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let posts = 0;
+  await page.route(/cuesmaApp\.php$/, async (route) => {
+    posts++;
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { count: () => posts, release };
+}
+
 /** Chooses tiles by label on the slides, in order, moving forward with the footer's button. */
 export async function answerSlides(page: Page, tilesBySlide: string[][]): Promise<void> {
   const questionnaire = new Questionnaire(page);

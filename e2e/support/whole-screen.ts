@@ -59,16 +59,29 @@ function textFaults(root: Element, [minFontPx, wholeWords]: [number, boolean]): 
     }
     if (!scrolledX && (box.left < -1 || box.right > window.innerWidth + 1))
       faults.push(`${what} runs off the screen's side`);
-    // A word drawn on more than one line was broken inside, not wrapped between words.
-    for (const word of (wholeWords ? shown : '').matchAll(/[^\s\u00ad-]+/g)) {
-      const start = (text.textContent ?? '').indexOf(shown) + (word.index ?? 0);
-      const part = document.createRange();
-      part.setStart(text, start);
-      part.setEnd(text, start + word[0].length);
-      const lines = new Set(
-        [...part.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.bottom)),
+    // A word drawn on more than one line was broken inside, not wrapped between words; an address, or
+    // a word wider than the screen, has to break. Letter by letter: the hyphen drawn at a soft hyphen's
+    // line end counts as part of the next letter's range.
+    const words = [...(wholeWords ? shown : '').matchAll(/\S+/g)]
+      .filter((token) => !/^[a-z]+:\/\//i.test(token[0]))
+      .flatMap((token) =>
+        [...token[0].matchAll(/[^\u00ad-]+/g)].map((w) => ({ w, at: (token.index ?? 0) + (w.index ?? 0) })),
       );
-      if (lines.size > 1) faults.push(`"${word[0]}" in ${what} is broken across ${lines.size} lines`);
+    for (const { w: word, at } of words) {
+      const start = (text.textContent ?? '').indexOf(shown) + at;
+      const part = document.createRange();
+      const lines = new Set<number>();
+      let width = 0;
+      for (let i = start; i < start + word[0].length; i++) {
+        part.setStart(text, i);
+        part.setEnd(text, i + 1);
+        const drawn = [...part.getClientRects()].filter((r) => r.width > 0 && r.height > 0).at(-1);
+        if (!drawn) continue;
+        lines.add(Math.round(drawn.bottom));
+        width += drawn.width;
+      }
+      if (lines.size > 1 && width <= window.innerWidth)
+        faults.push(`"${word[0]}" in ${what} is broken across ${lines.size} lines`);
     }
   }
   return [...new Set(faults)];
@@ -105,7 +118,7 @@ export interface WholeOptions {
   scrolls?: boolean;
   /** Every text is drawn at least this large (a text that kept its size while the font grew). */
   minFontPx?: number;
-  /** No word is broken across lines: texts wrap between words. */
+  /** No word is broken across lines: texts wrap between words (on unless a screen is exempt). */
   wholeWords?: boolean;
   /** Where the wheel scrolls the screen, when its centre is a map that the wheel would zoom. */
   wheelOver?: Locator;
@@ -117,7 +130,7 @@ export interface WholeOptions {
  */
 export async function expectWholeScreen(
   root: Locator,
-  { scrolls = false, minFontPx = 0, wholeWords = false, wheelOver = root }: WholeOptions = {},
+  { scrolls = false, minFontPx = 0, wholeWords = true, wheelOver = root }: WholeOptions = {},
 ) {
   await expect(root).toBeVisible();
   await expect

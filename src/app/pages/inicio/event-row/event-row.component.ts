@@ -38,6 +38,8 @@ export class EventRowComponent {
   readonly tsunami = computed(() => hasTsunami(this.event().Tsunami));
   /** The place takes the whole line when nothing follows it. */
   readonly wholeWidth = computed(() => this.event().Intensidad === '' && Number(this.event().Tsunami) === 0);
+  /** The place in parts that end at a dot, so that a line may break there. */
+  readonly placeParts = computed(() => this.event().Localizacion.split(/(?<=\.)(?=\p{L})/u));
   readonly localTime = computed(() => localTime(this.event().Hora));
   readonly elapsed = computed(() => {
     this.drawnAt();
