@@ -32,6 +32,8 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
       connectionsCheckingInterval: Math.max(100, Math.min(HEADERS_TIMEOUT_MS, options.requestTimeoutMs) / 4),
     },
     clientErrorHandler: answerClientError,
+    // A field of the wrong type is the client's fault, answered as such, never mended into another value.
+    ajv: { customOptions: { coerceTypes: false } },
     // Unique across restarts, so a reference a user quotes points at one log line.
     genReqId: () => randomBytes(6).toString('hex'),
   });

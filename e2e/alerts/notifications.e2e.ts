@@ -7,6 +7,9 @@ import { NotificationsScreen } from '../screens/alerts/notifications';
 import { RegionScreen } from '../screens/alerts/region';
 import { Shell } from '../screens/shell';
 
+/** The app's spacing of its topic requests. */
+const TOPIC_STEP_MS = 1200;
+
 interface RecordedRequest {
   device: number;
   action: string;
@@ -31,6 +34,25 @@ async function recordTopicRequests(page: Page): Promise<void> {
       return original(input, init);
     };
   });
+}
+
+/**
+ * Moves the page's clock on a topic step at a time until the registry has recorded `count` requests
+ * of this page (after the `before` of earlier pages), each step only once every request the page sent
+ * has been recorded, so that they arrive in the app's order.
+ */
+async function stepUntilRecorded(page: Page, standIn: StandIn, count: number, before = 0): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const recorded = (await requests(standIn)).length - before;
+        if (recorded < count && recorded === (await topicRequestsSent(page)).length)
+          await page.clock.runFor(TOPIC_STEP_MS);
+        return recorded;
+      },
+      { message: `${count} topic requests recorded` },
+    )
+    .toBe(count);
 }
 
 function topicRequestsSent(page: Page): Promise<{ url: string; at: number }[]> {
@@ -205,11 +227,13 @@ test.describe('notifications', () => {
     page,
     standIn,
   }) => {
-    test.setTimeout(60_000);
+    // The topic requests go out a step apart: the page's clock is moved on instead of waited out.
+    await recordTopicRequests(page);
     await openNotifications(page);
     await page.getByRole('switch', { name: 'Recibir Notificaciones' }).click();
+    await stepUntilRecorded(page, standIn, 6);
     const alert = new Shell(page).anyDialog;
-    await expect(alert.box).toContainText('Al activar las notificaciones', { timeout: 20_000 });
+    await expect(alert.box).toContainText('Al activar las notificaciones');
     await alert.button('CONTINUAR').click();
     await expect(alert.box).toHaveCount(0);
 
@@ -229,8 +253,9 @@ test.describe('notifications', () => {
     const box = (await new RegionScreen(page).map.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await new RegionScreen(page).saveButton.click();
+    await stepUntilRecorded(page, standIn, 2, 6);
     const saved = new Shell(page).dialog('Región guardada correctamente');
-    await expect(saved.box).toBeVisible({ timeout: 15_000 });
+    await expect(saved.box).toBeVisible();
     await expectOnScreen(saved.subTitle, 'Región guardada correctamente');
     await expectOnScreen(saved.button('CONTINUAR'));
 

@@ -99,7 +99,8 @@ test.describe('felt report', () => {
     expect(reports[0].photo).toBeNull();
   });
 
-  test('by province, municipality and entity, with a comment', async ({ page, standIn }) => {
+  // The place pickers and the comment each walk many screens: apart, neither runs near the time-out.
+  test('by province, municipality and entity', async ({ page, standIn }) => {
     await openApp(page);
     await startReport(page);
     await expect(dialog(page, '¿Has sentido el terremoto')).toContainText(
@@ -119,9 +120,7 @@ test.describe('felt report', () => {
 
     await answerSlides(page, [['Daños'], [], [], [], [], ['Grietas muy grandes y caída de fachadas']]);
     await new Questionnaire(page).sendButton.click();
-    await answer(page, '¿Deseas enviar algún comentario', 'SI');
-    await dialog(page, 'Comentario').getByPlaceholder('Comentario').fill('Se cayó una maceta del balcón');
-    await answer(page, 'Comentario', 'CONTINUAR');
+    await answer(page, '¿Deseas enviar algún comentario', 'NO');
     await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
     await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
     await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible();
@@ -138,6 +137,32 @@ test.describe('felt report', () => {
         ['selProvincia', '128'],
         ['selMunicipio', '128079'],
         ['selEntidad', '128079000100'],
+        ['txtSeleccion', '4,24'],
+      ],
+    ]);
+  });
+
+  test('with a comment: it arrives as typed', async ({ page, context, standIn }) => {
+    await openQuestionnaireByPosition(page, context);
+    await answerSlides(page, [['Daños'], [], [], [], [], ['Grietas muy grandes y caída de fachadas']]);
+    await new Questionnaire(page).sendButton.click();
+    await answer(page, '¿Deseas enviar algún comentario', 'SI');
+    await dialog(page, 'Comentario').getByPlaceholder('Comentario').fill('Se cayó una maceta del balcón');
+    await answer(page, 'Comentario', 'CONTINUAR');
+    await answer(page, '¿Quieres mandarnos también una fotografía', 'NO');
+    await answer(page, '¿Deseas enviar el cuestionario?', 'Enviar');
+    await expect(dialog(page, 'Los datos se han enviado correctamente.')).toBeVisible();
+
+    expect(storedReports(standIn.dataDir).map((r) => r.fields)).toEqual([
+      [
+        ['iStatus', 'ENVIADO'],
+        ['evid', 'tv2026kqzxa'],
+        ['lang', 'es_ES'],
+        ['txtFecha', '10/03/2026'],
+        ['txtHora', '12:50'],
+        ['selTipoLocalizacion', 'A'],
+        ['txtLatitud', '37.2'],
+        ['txtLongitud', '-3.7'],
         ['txtSeleccion', '4,24'],
         ['txtComentario', 'Se cayó una maceta del balcón'],
       ],

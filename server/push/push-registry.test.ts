@@ -172,6 +172,44 @@ describe('push registry credentials', () => {
     expect(json.status).toBe(200);
   });
 
+  it('answers a request of the wrong shape on every route with 400 naming the fault, and keeps serving', async () => {
+    server = await standIn();
+    const token = (await server.app.inject({ method: 'POST', url: '/push/register', payload: {} })).json().token;
+    const post = (url: string, payload: unknown, headers = {}) =>
+      ({ method: 'POST', url, headers: { ...JSON_TYPE, ...headers }, payload: JSON.stringify(payload) }) as const;
+    const cases = [
+      [post('/push/register', { token: 42 }), 'body/token must be string'],
+      [post('/push/register', { token: 'stale' }), 'body/token must match pattern'],
+      [post('/push/register', [token]), 'body must be object'],
+      [post('/push/subscribe', { token }), "body must have required property 'topic'"],
+      [post('/push/subscribe', { token, topic: 5.0 }), 'body/topic must be string'],
+      [post('/push/unsubscribe', { token, topic: 'a b' }), 'body/topic must match pattern'],
+      [post('/push/unsubscribe', null), 'body must be object'],
+      [post('/push/send', { title: 'x' }, KEY), "body must have required property 'topic'"],
+      [post('/push/send', { topic: 'a', body: 'x'.repeat(1001) }, KEY), 'body/body must NOT have more than 1000'],
+      [post('/push/send', { topic: 'a', title: ['x'] }, KEY), 'body/title must be string'],
+      [{ method: 'GET', url: '/push/topics', headers: KEY }, "querystring must have required property 'device'"],
+      [{ method: 'GET', url: '/push/topics?device=0', headers: KEY }, 'querystring/device must match pattern'],
+      [{ method: 'GET', url: '/push/requests?device=x', headers: KEY }, 'querystring/device must match pattern'],
+      [{ method: 'GET', url: '/push/stream' }, "querystring must have required property 'token'"],
+      [{ method: 'GET', url: `/push/stream?token=${token}&token=${token}` }, 'querystring/token must be string'],
+      [{ method: 'GET', url: `/push/stream?token=${token}&lastEventId=${'1'.repeat(65)}` }, 'querystring/lastEventId'],
+    ] as const;
+    for (const [request, fault] of cases) {
+      const reply = await server.app.inject(request);
+      expect([request.url, reply.statusCode, reply.json().error]).toEqual([
+        request.url,
+        400,
+        expect.stringContaining(fault),
+      ]);
+    }
+    const subscribed = await server.app.inject(post('/push/subscribe', { token, topic: '5.0' }));
+    expect([subscribed.statusCode, subscribed.json()]).toEqual([200, { ok: true }]);
+    expect((await server.app.inject({ url: '/push/topics?device=1', headers: KEY })).json()).toEqual({
+      topics: ['5.0'],
+    });
+  });
+
   it('counts the addresses of one IPv6 network as one client', () => {
     expect(
       [

@@ -10,20 +10,28 @@ import { SECURITY_HEADERS } from '../web/security-headers';
 import { AlertReplay } from './alert-replay';
 import { RegistrationLimit } from './registration-limit';
 import {
+  MAX_BODY_LENGTH,
+  MAX_TITLE_LENGTH,
   PUSH_PATHS,
+  TOKEN_PATTERN,
+  TOPIC_PATTERN,
+  type ErrorReply,
+  type LoggedRequest,
   type PushAlert,
   type RegisterReply,
   type RegisterRequest,
+  type RequestsQuery,
+  type RequestsReply,
   type SendReply,
   type SendRequest,
+  type StreamQuery,
   type TopicReply,
-  type TopicRequest as TopicBody,
-  type Unchecked,
+  type TopicRequest,
+  type TopicsQuery,
+  type TopicsReply,
 } from '../../src/app/wire/push';
 
-/** Topic names as the push service accepts them. */
-const TOPIC = /^[A-Za-z0-9._~%-]{1,64}$/;
-const TOKEN = /^[0-9a-f]{64}$/;
+const TOKEN = new RegExp(TOKEN_PATTERN);
 /** A comment line now and then keeps proxies and browsers from dropping an idle stream. */
 const KEEP_ALIVE_MS = 25_000;
 /** A stream whose reader has stopped is dropped once this much waits unsent. */
@@ -34,15 +42,6 @@ export const MAX_TOKENS = 100_000;
 export const MAX_LOGGED_REQUESTS = 10_000;
 /** Requests per page of the log, unless the reader asks for fewer. */
 export const REQUESTS_PAGE = 500;
-
-export interface TopicRequest {
-  /** The device's number in the registry: names it in the log, grants nothing. */
-  device: number;
-  action: 'subscribe' | 'unsubscribe';
-  topic: string;
-  /** Arrival time, milliseconds since the epoch. */
-  at: number;
-}
 
 export type TestAlert = PushAlert;
 
@@ -133,7 +132,7 @@ export class PushRegistry {
     this.sql((db) => db.prepare('UPDATE tokens SET used_at = ? WHERE token = ?').run(Date.now(), token));
   }
 
-  record(token: string, action: TopicRequest['action'], topic: string): void {
+  record(token: string, action: LoggedRequest['action'], topic: string): void {
     const at = Date.now();
     this.sql((db) =>
       db.transaction(() => {
@@ -161,10 +160,7 @@ export class PushRegistry {
    * One page of the topic requests in arrival order, optionally of one device, by device number
    * (never by token): those after the request `after`; `next` is where the following page starts.
    */
-  requests(page: { device?: number; after?: number; limit?: number } = {}): {
-    requests: TopicRequest[];
-    next: number | null;
-  } {
+  requests(page: { device?: number; after?: number; limit?: number } = {}): RequestsReply {
     const limit = page.limit ?? REQUESTS_PAGE;
     const sql =
       'SELECT r.id, t.rowid AS device, r.action, r.topic, r.at FROM requests r JOIN tokens t ON t.token = r.token' +
@@ -172,7 +168,7 @@ export class PushRegistry {
       (page.device === undefined ? '' : ' AND t.rowid = ?') +
       ' ORDER BY r.id LIMIT ?';
     const params = [page.after ?? 0, ...(page.device === undefined ? [] : [page.device]), limit + 1];
-    const rows = this.sql((db) => db.prepare(sql).all(...params)) as (TopicRequest & { id: number })[];
+    const rows = this.sql((db) => db.prepare(sql).all(...params)) as (LoggedRequest & { id: number })[];
     const more = rows.length > limit;
     const shown = rows.slice(0, limit);
     return {
@@ -253,13 +249,37 @@ function write(stream: ServerResponse, data: string): boolean {
   return true;
 }
 
-function text(value: unknown, max: number): string | null {
-  return typeof value === 'string' && value.length <= max ? value : null;
+function bad(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).send({ error } satisfies ErrorReply);
 }
 
-function bad(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).send({ error });
-}
+const token = { type: 'string', pattern: TOKEN_PATTERN } as const;
+const topic = { type: 'string', pattern: TOPIC_PATTERN } as const;
+/** A whole number as a query carries it. */
+const count = { type: 'string', pattern: '^[1-9]\\d{0,9}$' } as const;
+const object = (properties: Record<string, object>, required: string[] = []) =>
+  ({ type: 'object', properties, required }) as const;
+
+/** What each route takes; a request that is not of its shape gets a 400 naming the first fault. */
+const SCHEMAS = {
+  register: { body: object({ token }) },
+  topic: { body: object({ token, topic }, ['token', 'topic']) },
+  send: {
+    body: object(
+      {
+        topic,
+        title: { type: 'string', maxLength: MAX_TITLE_LENGTH },
+        body: { type: 'string', maxLength: MAX_BODY_LENGTH },
+      },
+      ['topic'],
+    ),
+  },
+  topics: { querystring: object({ device: count }, ['device']) },
+  requests: {
+    querystring: object({ device: count, after: { type: 'string', pattern: '^\\d{1,15}$' }, limit: count }),
+  },
+  stream: { querystring: object({ token, lastEventId: { type: 'string', maxLength: 64 } }, ['token']) },
+};
 
 /** Compares in constant time, so the key cannot be guessed a character at a time. */
 function sameKey(given: string, key: string): boolean {
@@ -292,82 +312,90 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     if (type !== 'application/json') return bad(reply, 415, 'application/json expected');
   };
 
-  app.post(PUSH_PATHS.register, { onRequest: json }, async (request, reply): Promise<RegisterReply | FastifyReply> => {
-    // A known token is the same installation again; only its holder can name it, as tokens are never listed.
-    const previous = text((request.body as Unchecked<RegisterRequest> | undefined)?.token, 64) ?? undefined;
-    if (previous && registry.knows(previous)) {
-      registry.touch(previous);
-      return { token: previous };
-    }
-    const client = clientAddress(request.socket.remoteAddress);
-    if (!limit.take(client)) {
-      reply.headers({ 'Retry-After': String(limit.retryAfter(client)), Connection: 'close' });
-      return bad(reply, 429, 'too many registrations');
-    }
-    const token = registry.issue();
-    if (!token) {
-      reply.header('Retry-After', '60');
-      return bad(reply, 503, 'registry full');
-    }
-    return { token };
+  // A request of the wrong shape is answered here, in the registry's own words, before any handler reads it.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.validationError) return bad(reply, 400, `invalid request: ${request.validationError.message}`);
   });
+  const checked = <S>(schema: S) => ({ schema, attachValidation: true });
+
+  app.post<{ Body: RegisterRequest; Reply: RegisterReply | ErrorReply }>(
+    PUSH_PATHS.register,
+    { onRequest: json, ...checked(SCHEMAS.register) },
+    async (request, reply) => {
+      // A known token is the same installation again; only its holder can name it, as tokens are never listed.
+      const previous = request.body.token;
+      if (previous && registry.knows(previous)) {
+        registry.touch(previous);
+        return { token: previous };
+      }
+      const client = clientAddress(request.socket.remoteAddress);
+      if (!limit.take(client)) {
+        reply.headers({ 'Retry-After': String(limit.retryAfter(client)), Connection: 'close' });
+        return bad(reply, 429, 'too many registrations');
+      }
+      const token = registry.issue();
+      if (!token) {
+        reply.header('Retry-After', '60');
+        return bad(reply, 503, 'registry full');
+      }
+      return { token };
+    },
+  );
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
-    app.post(PUSH_PATHS[action], async (request, reply): Promise<TopicReply | FastifyReply> => {
-      const body = (request.body ?? {}) as Unchecked<TopicBody>;
-      const token = text(body.token, 64);
-      const topic = text(body.topic, 64);
-      if (!topic || !TOPIC.test(topic)) return bad(reply, 400, 'invalid topic');
-      if (!token || !registry.knows(token)) return bad(reply, 404, 'unknown token');
-      await delay(options.pushDelayMs);
-      if (options.pushStatus && options.pushStatus >= 400) return bad(reply, options.pushStatus, 'refused');
-      registry.record(token, action, topic);
-      return { ok: true };
-    });
+    app.post<{ Body: TopicRequest; Reply: TopicReply | ErrorReply }>(
+      PUSH_PATHS[action],
+      checked(SCHEMAS.topic),
+      async (request, reply) => {
+        const { token, topic } = request.body;
+        if (!registry.knows(token)) return bad(reply, 404, 'unknown token');
+        await delay(options.pushDelayMs);
+        if (options.pushStatus && options.pushStatus >= 400) return bad(reply, options.pushStatus, 'refused');
+        registry.record(token, action, topic);
+        return { ok: true };
+      },
+    );
   }
 
-  /** A whole number of the query; undefined when absent, null when it is not one. */
-  const numberOf = (query: unknown, name: string, pattern = /^[1-9]\d{0,9}$/): number | null | undefined => {
-    const raw = (query as Record<string, unknown>)[name];
-    if (raw === undefined) return undefined;
-    return typeof raw === 'string' && pattern.test(raw) ? Number(raw) : null;
-  };
-  const deviceOf = (query: unknown) => numberOf(query, 'device');
+  const numberOf = (raw: string | undefined) => (raw === undefined ? undefined : Number(raw));
 
   // A device's subscribed topics, by its number in the request log.
-  app.get(PUSH_PATHS.topics, { preHandler: keyHolder }, async (request, reply) => {
-    const device = deviceOf(request.query);
-    const token = device ? registry.tokenOf(device) : undefined;
-    if (!token) return bad(reply, 404, 'unknown device');
-    return { topics: registry.topics(token) };
-  });
+  app.get<{ Querystring: TopicsQuery; Reply: TopicsReply | ErrorReply }>(
+    PUSH_PATHS.topics,
+    { onRequest: keyHolder, ...checked(SCHEMAS.topics) },
+    async (request, reply) => {
+      const token = registry.tokenOf(Number(request.query.device));
+      if (!token) return bad(reply, 404, 'unknown device');
+      return { topics: registry.topics(token) };
+    },
+  );
 
   // The latest topic requests in arrival order, optionally of one device only, a page at a time
   // (`after` the `next` of the page before; `limit` up to a page).
-  app.get(PUSH_PATHS.requests, { preHandler: keyHolder }, async (request, reply) => {
-    const device = deviceOf(request.query);
-    const after = numberOf(request.query, 'after', /^\d{1,15}$/);
-    const limit = numberOf(request.query, 'limit');
-    if (device === null) return bad(reply, 400, 'invalid device');
-    if (after === null || limit === null || (limit !== undefined && limit > REQUESTS_PAGE))
-      return bad(reply, 400, `invalid page (after: a request number, limit: 1 to ${REQUESTS_PAGE})`);
-    return registry.requests({ device, after, limit });
-  });
+  app.get<{ Querystring: RequestsQuery; Reply: RequestsReply | ErrorReply }>(
+    PUSH_PATHS.requests,
+    { onRequest: keyHolder, ...checked(SCHEMAS.requests) },
+    async (request, reply) => {
+      const limit = numberOf(request.query.limit);
+      if (limit !== undefined && limit > REQUESTS_PAGE)
+        return bad(reply, 400, `invalid page (after: a request number, limit: 1 to ${REQUESTS_PAGE})`);
+      return registry.requests({ device: numberOf(request.query.device), after: numberOf(request.query.after), limit });
+    },
+  );
 
-  app.post(PUSH_PATHS.send, { preHandler: keyHolder }, async (request, reply): Promise<SendReply | FastifyReply> => {
-    const body = (request.body ?? {}) as Unchecked<SendRequest>;
-    const topic = text(body.topic, 64);
-    if (!topic || !TOPIC.test(topic)) return bad(reply, 400, 'invalid topic');
-    const title = text(body.title ?? 'Sismavi', 200);
-    const message = text(body.body ?? '', 1000);
-    if (title === null || message === null) return bad(reply, 400, 'title or body too long');
-    return { delivered: registry.send({ topic, title, body: message }) };
-  });
+  app.post<{ Body: SendRequest; Reply: SendReply | ErrorReply }>(
+    PUSH_PATHS.send,
+    { onRequest: keyHolder, ...checked(SCHEMAS.send) },
+    async (request) => {
+      const { topic, title = 'Sismavi', body = '' } = request.body;
+      return { delivered: registry.send({ topic, title, body }) };
+    },
+  );
 
-  app.get(PUSH_PATHS.stream, (request, reply) => {
-    const query = request.query as { token?: unknown; lastEventId?: unknown };
-    const token = text(query.token, 64);
-    if (!token || !registry.knows(token)) {
+  app.get<{ Querystring: StreamQuery }>(PUSH_PATHS.stream, checked(SCHEMAS.stream), (request, reply) => {
+    const query = request.query;
+    const token = query.token;
+    if (!registry.knows(token)) {
       reply.code(404).send({ error: 'unknown token' });
       return;
     }
@@ -383,7 +411,7 @@ export async function pushRegistry(app: FastifyInstance, options: StandInOptions
     }
     // The browser names the last alert it saw when it reconnects; a stream made anew says it in the query.
     const header = request.headers['last-event-id'];
-    const lastEventId = text(typeof header === 'string' ? header : query.lastEventId, 64) ?? undefined;
+    const lastEventId = typeof header === 'string' ? (header.length <= 64 ? header : undefined) : query.lastEventId;
     registry.touch(token);
     reply.hijack();
     reply.raw.writeHead(200, {

@@ -3,9 +3,10 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawnStandIn, standIn } from '../testing/stand-in';
 import { DRAWING_VERSION } from './tile-drawing';
+import { TILE_BASE, tilePath } from '../../src/app/wire/tiles';
 
-const tileUrl = (z: number, x: number, tms: number) =>
-  `resources/sismologia/tproximos/tevara_tiles/${z}/${x}/${tms}.png`;
+// Relative to the server's URL, which ends in a slash.
+const tileUrl = (z: number, x: number, tms: number) => tilePath(z, x, tms).slice(1);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 
 let stops: (() => Promise<void>)[] = [];
@@ -52,5 +53,21 @@ describe('map tiles', () => {
     });
     const served = Buffer.from(await (await fetch(again.url + url)).arrayBuffer());
     expect(served.subarray(-4).toString()).toBe('disk');
+  });
+
+  it('refuses a path not shaped like a tile with 400 and one off the map with 404, drawing neither', async () => {
+    const server = await standIn();
+    stops.push(server.stop);
+    for (const [path, status, text] of [
+      [`${TILE_BASE}/6/31/x.png`, 400, 'Not a tile: params/y must match pattern'],
+      [`${TILE_BASE}/6/31/24.jpg`, 400, 'Not a tile: params/y'],
+      [`${TILE_BASE}/6/-1/24.png`, 400, 'Not a tile: params/x'],
+      [`${TILE_BASE}/${'9'.repeat(8)}/0/0.png`, 400, 'Not a tile: params/z'],
+      [tilePath(12, 0, 0), 404, 'No such tile'],
+      [tilePath(6, 64, 0), 404, 'No such tile'],
+    ] as const) {
+      const reply = await server.app.inject({ url: path });
+      expect([path, reply.statusCode, reply.body]).toEqual([path, status, expect.stringContaining(text)]);
+    }
   });
 });

@@ -4,9 +4,8 @@ import path from 'node:path';
 import type { StandInOptions } from '../options';
 import { DRAWING_VERSION } from './tile-drawing';
 import { tilePool } from './tile-pool';
-import { TILE_BASE } from '../../src/app/wire/tiles';
+import { TILE_ROUTE, TILE_TYPE, type TileParams } from '../../src/app/wire/tiles';
 
-export const TILE_ROUTE = `${TILE_BASE}/:z/:x/:y`;
 export const TILE_MIN_ZOOM = 3;
 export const TILE_MAX_ZOOM = 11;
 /** Drawn tiles kept in memory; a phone session rarely asks for more. */
@@ -103,12 +102,26 @@ export async function tiles(app: FastifyInstance, options: StandInOptions): Prom
   app.addHook('onListen', async () => cache.warm());
   app.addHook('onClose', () => cache.close());
 
-  app.get<{ Params: { z: string; x: string; y: string } }>(TILE_ROUTE, async (request, reply) => {
+  // A path not shaped like a tile is refused before it is read; one shaped right but off the map is missing.
+  const schema = {
+    params: {
+      type: 'object',
+      required: ['z', 'x', 'y'],
+      properties: {
+        z: { type: 'string', pattern: '^\\d{1,7}$' },
+        x: { type: 'string', pattern: '^\\d{1,7}$' },
+        y: { type: 'string', pattern: '^\\d{1,7}\\.png$' },
+      },
+    },
+  };
+  app.get<{ Params: TileParams }>(TILE_ROUTE, { schema, attachValidation: true }, async (request, reply) => {
+    if (request.validationError)
+      return reply.code(400).type('text/plain; charset=utf-8').send(`Not a tile: ${request.validationError.message}`);
     const tile = parseTile(request.params.z, request.params.x, request.params.y);
     if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('No such tile');
     try {
       const png = await cache.get(tile.z, tile.x, tile.yTop);
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+      return reply.type(TILE_TYPE).header('Cache-Control', 'public, max-age=86400').send(png);
     } catch (error) {
       console.error(`${new Date().toISOString()} tile ${request.url} (request ${request.id}):`, error);
       return reply.code(500).type('text/plain; charset=utf-8').send(`Tile could not be drawn (request ${request.id})`);

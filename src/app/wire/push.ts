@@ -18,6 +18,13 @@ export const PUSH_PATHS = {
   requests: '/push/requests',
 } as const;
 
+/** A token as the registry issues it. */
+export const TOKEN_PATTERN = '^[0-9a-f]{64}$';
+/** Topic names as the push service accepts them. */
+export const TOPIC_PATTERN = '^[A-Za-z0-9._~%-]{1,64}$';
+export const MAX_TITLE_LENGTH = 200;
+export const MAX_BODY_LENGTH = 1000;
+
 /** The installation's stored token, if it has one; otherwise a new one is issued. */
 export interface RegisterRequest {
   token?: string;
@@ -47,6 +54,48 @@ export interface SendReply {
   delivered: number;
 }
 
+/** The stream's query; a browser coming back names the last alert in its Last-Event-ID header instead. */
+export interface StreamQuery {
+  token: string;
+  lastEventId?: string;
+}
+
+/** The topics' query: the device's number in the request log. */
+export interface TopicsQuery {
+  device: string;
+}
+
+export interface TopicsReply {
+  topics: string[];
+}
+
+/** The log's query: whole numbers, each optional. */
+export interface RequestsQuery {
+  device?: string;
+  after?: string;
+  limit?: string;
+}
+
+export interface LoggedRequest {
+  /** The device's number in the registry: names it in the log, grants nothing. */
+  device: number;
+  action: 'subscribe' | 'unsubscribe';
+  topic: string;
+  /** Arrival time, milliseconds since the epoch. */
+  at: number;
+}
+
+export interface RequestsReply {
+  requests: LoggedRequest[];
+  /** Where the following page starts (its `after`); null on the last page. */
+  next: number | null;
+}
+
+/** Every refusal of the registry. */
+export interface ErrorReply {
+  error: string;
+}
+
 /** An alert as the stream carries it. */
 export interface PushAlert {
   topic: string;
@@ -54,5 +103,18 @@ export interface PushAlert {
   body: string;
 }
 
-/** What a body from outside is before it is checked: any field may be anything or missing. */
-export type Unchecked<T> = { [K in keyof T]?: unknown };
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** A reply read from the network is only trusted once its fields are what they claim. */
+export function isRegisterReply(value: unknown): value is RegisterReply {
+  return isRecord(value) && typeof value['token'] === 'string';
+}
+
+export function isPushAlert(value: unknown): value is PushAlert {
+  return (
+    isRecord(value) &&
+    typeof value['topic'] === 'string' &&
+    typeof value['title'] === 'string' &&
+    typeof value['body'] === 'string'
+  );
+}

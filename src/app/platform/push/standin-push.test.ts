@@ -95,4 +95,24 @@ describe('StandInPush', () => {
       `/push/stream?token=${ISSUED}&lastEventId=r1.7`,
     ]);
   });
+
+  it('passes on only what is an alert: unreadable or misshapen data is logged and dropped', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const push = TestBed.inject(StandInPush);
+    const seen: unknown[] = [];
+    await push.onForegroundMessage((m) => seen.push(m));
+    await push.getToken();
+    const [stream] = FakeEventSource.made;
+    for (const data of ['{', 'null', '[]', '{"topic":"a","title":5,"body":"x"}', '{"topic":"a","title":"M 4.6"}'])
+      stream.fire('alert', { data });
+    stream.fire('alert', { data: '{"topic":"a","title":"M 4.6","body":"x"}' });
+    expect(seen).toEqual([{ topic: 'a', title: 'M 4.6', body: 'x' }]);
+    expect(error).toHaveBeenCalledTimes(5);
+  });
+
+  it('takes no token from a reply without one', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{"token":7}'));
+    await expect(TestBed.inject(StandInPush).getToken()).rejects.toThrow('registry gave no token');
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
 });

@@ -2,12 +2,12 @@ import { Injectable } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { PushMessage, PushMessagingPort } from './push-messaging.port';
 import {
+  isPushAlert,
+  isRegisterReply,
   PUSH_PATHS,
   type PushAlert,
-  type RegisterReply,
   type RegisterRequest,
   type TopicRequest,
-  type Unchecked,
 } from '../../wire/push';
 
 /** Where the installation's token is kept between runs, as a push SDK keeps its own. */
@@ -39,8 +39,8 @@ export class StandInPush extends PushMessagingPort {
 
   getToken(): Promise<string> {
     this.token ??= this.register().then((body) => {
-      const token = (body as Unchecked<RegisterReply>).token;
-      if (typeof token !== 'string') throw new Error('registry gave no token');
+      if (!isRegisterReply(body)) throw new Error('registry gave no token');
+      const { token } = body;
       storeToken(token);
       this.listen(token);
       return token;
@@ -111,10 +111,13 @@ export class StandInPush extends PushMessagingPort {
   }
 
   private deliver(data: string): void {
-    let alert: StandInAlert;
+    let alert: unknown;
     try {
-      alert = JSON.parse(data) as StandInAlert;
+      alert = JSON.parse(data);
     } catch {
+      alert = undefined;
+    }
+    if (!isPushAlert(alert)) {
       console.error('Unreadable push message: ', data);
       return;
     }
@@ -124,7 +127,7 @@ export class StandInPush extends PushMessagingPort {
     for (const listener of this.foreground) listener(alert);
   }
 
-  private async post(path: string, body: object): Promise<unknown> {
+  private async post(path: string, body: RegisterRequest | TopicRequest): Promise<unknown> {
     const response = await fetch(environment.push.registry + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
