@@ -1,4 +1,4 @@
-import type { OverlayStack, StackChange } from './overlay-stack';
+import type { OverlayEntry, OverlayStack, StackChange } from './overlay-stack';
 
 const OVERLAY_HOSTS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 const FOCUSABLE =
@@ -17,6 +17,11 @@ export const TITLE_HEADING = 'h1, [role="heading"][aria-level="1"]';
 export function keepFocusInOverlays(doc: Document, stack: OverlayStack): () => void {
   /** The control on the screen that opened the first of the overlays now open, where a chain of them ends. */
   let base: HTMLElement | undefined;
+  /**
+   * Per overlay, its opener and, when that sits in another overlay, that one's openers in turn: where
+   * the focus goes back to once a link of the chain has gone with the overlay that held it.
+   */
+  const trails = new WeakMap<OverlayEntry, HTMLElement[]>();
   const hiddenBelow = new Set<HTMLElement>();
 
   const open = (): HTMLElement[] => stack.shown().map((e) => e.element);
@@ -58,6 +63,9 @@ export function keepFocusInOverlays(doc: Document, stack: OverlayStack): () => v
     if (moment === 'willPresent') {
       const opener = entry.opener;
       if (opener && !opener.closest(OVERLAY_HOSTS) && open().every((o) => o === target)) base = opener;
+      const holder = opener?.closest(OVERLAY_HOSTS);
+      const held = holder ? stack.entryOf(holder) : undefined;
+      trails.set(entry, opener ? [opener, ...((held && trails.get(held)) ?? [])] : []);
     } else if (moment === 'didPresent') {
       hideBelowTop();
       bringIn();
@@ -66,20 +74,28 @@ export function keepFocusInOverlays(doc: Document, stack: OverlayStack): () => v
     } else if (moment === 'willDismiss') {
       hideBelowTop();
     } else if (moment === 'didDismiss') {
-      const now = active();
-      const lost = !now || !now.isConnected || target.contains(now);
-      const above = top();
-      const reachable = (el?: HTMLElement): el is HTMLElement =>
-        !!el?.isConnected &&
-        !el.closest('.ion-page-hidden') &&
-        (above ? above.contains(el) : !el.closest(OVERLAY_HOSTS));
-      const back = reachable(entry.opener) ? entry.opener : !above && reachable(base) ? base : undefined;
-      if (lost && back) focusControl(back);
-      else if (lost) bringIn();
       hideBelowTop();
-      // Ionic restores its own marks right after this event; look again once it has had its turn.
-      void Promise.resolve().then(hideBelowTop);
+      // Right after this event Ionic still counts the overlay as shown: its focus trap would pull the
+      // focus given back into it, and it then takes the overlay out of the page. Once it has had its
+      // turn (and restored its own marks) the overlay is gone.
+      void Promise.resolve().then(() => {
+        giveBack(entry, target);
+        hideBelowTop();
+      });
     }
+  };
+
+  const giveBack = (entry: OverlayEntry, closed: HTMLElement): void => {
+    const now = active();
+    const lost = !now || !now.isConnected || closed.contains(now) || !!now.closest('.ion-page-hidden');
+    if (!lost) return;
+    const above = top();
+    const reachable = (el?: HTMLElement): el is HTMLElement =>
+      !!el?.isConnected && !el.closest('.ion-page-hidden') && (above ? above.contains(el) : !el.closest(OVERLAY_HOSTS));
+    const back = (trails.get(entry) ?? []).find(reachable) ?? (!above && reachable(base) ? base : undefined);
+    if (back) focusControl(back);
+    else if (above) bringIn();
+    else focusScreenTitle(doc);
   };
 
   const focusIn = (event: Event): void => {
@@ -93,6 +109,18 @@ export function keepFocusInOverlays(doc: Document, stack: OverlayStack): () => v
     stopWatching();
     doc.removeEventListener('focusin', focusIn, true);
   };
+}
+
+/**
+ * With nothing left open and its opener gone (on a screen since left), the screen on show goes on
+ * from its title, as when it came in.
+ */
+function focusScreenTitle(doc: Document): void {
+  const screens = doc.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const title = screens[screens.length - 1]?.querySelector<HTMLElement>(TITLE_HEADING);
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }
 
 /** A full-screen overlay starts at its title, as a screen does; a dialog or menu at its first control. */
@@ -111,8 +139,11 @@ function focusInside(overlay: HTMLElement): void {
   focusControl(overlay.querySelector<HTMLElement>(FOCUSABLE) ?? overlay);
 }
 
-/** Ionic's buttons keep the focusable element in their shadow root; the host itself takes no focus. */
+/**
+ * Ionic's controls (buttons, selects, switches) keep the focusable element in their shadow root; the
+ * host itself takes no focus, so focusing it would leave the focus on the page.
+ */
 export function focusControl(el: HTMLElement): void {
-  const inner = el.tagName === 'ION-BUTTON' ? el.shadowRoot?.querySelector<HTMLElement>('button, a') : null;
+  const inner = el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE);
   (inner ?? el).focus({ preventScroll: true });
 }
