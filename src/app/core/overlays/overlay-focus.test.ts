@@ -79,7 +79,8 @@ describe('keepFocusInOverlays', () => {
 
   it('gives the focus back into a control that keeps its focusable part in its shadow root', async () => {
     screen();
-    const select = document.createElement('ion-select');
+    // A tag no other test defines: Ionic's own select, once registered, makes its own shadow root.
+    const select = document.createElement('test-select');
     const inner = document.createElement('button');
     select.attachShadow({ mode: 'open' }).append(inner);
     document.querySelector('.ion-page')!.append(select);
