@@ -55,14 +55,14 @@ describe('map tiles', () => {
     expect(served.subarray(-4).toString()).toBe('disk');
   });
 
-  it('refuses a path not shaped like a tile with 400 and one off the map with 404, drawing neither', async () => {
+  it('answers 404 to a path not shaped like a tile, saying what is wrong, and to one off the map, drawing neither', async () => {
     const server = await standIn();
     stops.push(server.stop);
     for (const [path, status, text] of [
-      [`${TILE_BASE}/6/31/x.png`, 400, 'Not a tile: params/y must match pattern'],
-      [`${TILE_BASE}/6/31/24.jpg`, 400, 'Not a tile: params/y'],
-      [`${TILE_BASE}/6/-1/24.png`, 400, 'Not a tile: params/x'],
-      [`${TILE_BASE}/${'9'.repeat(8)}/0/0.png`, 400, 'Not a tile: params/z'],
+      [`${TILE_BASE}/6/31/x.png`, 404, 'Not a tile: params/y must match pattern'],
+      [`${TILE_BASE}/6/31/24.jpg`, 404, 'Not a tile: params/y'],
+      [`${TILE_BASE}/6/-1/24.png`, 404, 'Not a tile: params/x'],
+      [`${TILE_BASE}/${'9'.repeat(8)}/0/0.png`, 404, 'Not a tile: params/z'],
       [tilePath(12, 0, 0), 404, 'No such tile'],
       [tilePath(6, 64, 0), 404, 'No such tile'],
     ] as const) {

@@ -102,7 +102,8 @@ export async function tiles(app: FastifyInstance, options: StandInOptions): Prom
   app.addHook('onListen', async () => cache.warm());
   app.addHook('onClose', () => cache.close());
 
-  // A path not shaped like a tile is refused before it is read; one shaped right but off the map is missing.
+  // A path not shaped like a tile is refused before it is read, as missing as one off the map: a tile
+  // server has no tile there either way, and the reply says which part is wrong.
   const schema = {
     params: {
       type: 'object',
@@ -116,7 +117,7 @@ export async function tiles(app: FastifyInstance, options: StandInOptions): Prom
   };
   app.get<{ Params: TileParams }>(TILE_ROUTE, { schema, attachValidation: true }, async (request, reply) => {
     if (request.validationError)
-      return reply.code(400).type('text/plain; charset=utf-8').send(`Not a tile: ${request.validationError.message}`);
+      return reply.code(404).type('text/plain; charset=utf-8').send(`Not a tile: ${request.validationError.message}`);
     const tile = parseTile(request.params.z, request.params.x, request.params.y);
     if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('No such tile');
     try {
