@@ -46,6 +46,10 @@ const placeFields = (dataDir: string) =>
   storedReports(dataDir).map((r) => r.fields.filter(([name]) => name.startsWith('sel')));
 
 test.describe('a double tap in the felt-report chain acts once', () => {
+  // Each walks the report chain to its end, with a real second between taps at one spot (the app's
+  // double-tap guard reads the events' own clock): half a minute is too close on a loaded machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(NOW);
   });
@@ -80,8 +84,6 @@ test.describe('a double tap in the felt-report chain acts once', () => {
   }
 
   for (const gap of [90, 150]) {
-    // Known fault, still open: in about one run of three the province list opens already scrolled
-    // (a row under the finger holds the focus), so the provinces do not start at ALBACETE.
     test(`"SI" to being in Spain tapped twice ${gap} ms apart opens the provinces and picks none`, async ({
       page,
       standIn,

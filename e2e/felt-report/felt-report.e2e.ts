@@ -44,6 +44,10 @@ async function upToThePhoto(page: Page, context: BrowserContext, tile: string): 
 }
 
 test.describe('felt report', () => {
+  // Each walks the report chain to its end, with a real second between taps at one spot (the app's
+  // double-tap guard reads the events' own clock): half a minute is too close on a loaded machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(NOW);
   });
