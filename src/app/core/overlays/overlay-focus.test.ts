@@ -20,8 +20,10 @@ function overlay(tag: Tag, text: string): { el: HTMLElement; button: HTMLButtonE
   return { el, button };
 }
 
+// With a detail as Ionic's own: once another test has registered Ionic's overlays, their own listeners
+// read it from these events.
 const moment = (el: HTMLElement, name: 'WillPresent' | 'DidPresent' | 'WillDismiss' | 'DidDismiss') =>
-  el.dispatchEvent(new CustomEvent(EVENT_PREFIX[el.tagName.toLowerCase() as Tag] + name));
+  el.dispatchEvent(new CustomEvent(EVENT_PREFIX[el.tagName.toLowerCase() as Tag] + name, { detail: {} }));
 
 function present(el: HTMLElement): void {
   // Ionic takes the focus off the opener before it tells anything.

@@ -30,7 +30,10 @@ function overlay(
 const KIND = { 'ion-alert': 'Alert', 'ion-loading': 'Loading', 'ion-modal': 'Modal', 'ion-popover': 'Popover' };
 const announce = (el: Element, moment: 'WillPresent' | 'DidPresent' | 'WillDismiss' | 'DidDismiss') =>
   el.dispatchEvent(
-    new CustomEvent(`ion${KIND[el.tagName.toLowerCase() as keyof typeof KIND]}${moment}`, { bubbles: true }),
+    new CustomEvent(`ion${KIND[el.tagName.toLowerCase() as keyof typeof KIND]}${moment}`, {
+      bubbles: true,
+      detail: {},
+    }),
   );
 const open = (el: Element) => {
   announce(el, 'WillPresent');
