@@ -30,8 +30,18 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * has appeared once it has slid in: Ionic lets no tap reach a screen while it slides.
  */
 async function tapAfter(shown: Locator, gapMs: number, target: Locator, slides = false): Promise<void> {
-  if (slides) await expectOnScreen(shown);
-  else await shown.waitFor({ state: 'visible' });
+  if (slides) {
+    await expectOnScreen(shown);
+    // Arrived: the screen is drawn whole where it stays (before its slide starts it is laid out but
+    // transparent), and a tap at the control's place reaches it.
+    const screen = shown.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " ion-page ")][1]');
+    await expect
+      .poll(() =>
+        screen.evaluate((el) => getComputedStyle(el).opacity === '1' && getComputedStyle(el).transform === 'none'),
+      )
+      .toBe(true);
+    await shown.tap({ trial: true });
+  } else await shown.waitFor({ state: 'visible' });
   await pause(gapMs);
   const box = await boxOf(target);
   await shown.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
