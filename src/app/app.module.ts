@@ -22,7 +22,13 @@ import { provideSettingsOpenedAtStart } from './services/storage/storage.service
   providers: [
     provideBrowserGlobalErrorListeners(),
     // With less motion asked for, screens and overlays change without Ionic's transitions.
-    provideIonic({ mode: 'md', animated: !prefersReducedMotion(), navAnimation: quickPageTransition }),
+    // Overlays hand their props through setInput, so the components they open take signal inputs.
+    provideIonic({
+      mode: 'md',
+      animated: !prefersReducedMotion(),
+      navAnimation: quickPageTransition,
+      useSetInputAPI: true,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     providePlatform(),

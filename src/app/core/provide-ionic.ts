@@ -8,7 +8,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * which the first screen does not need. The screens that open modals or popovers provide them
  * (`OVERLAY_CONTROLLERS`); the home screen fetches them on demand (`OverlaysOnDemand`).
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
