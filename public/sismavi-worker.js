@@ -16,14 +16,18 @@ const HASHED_SCRIPT = /-[A-Za-z0-9_-]{8}\.js$/;
 let firstStore = false;
 self.addEventListener('install', (event) => {
   firstStore = !self.registration.active;
-  // The start's hashed scripts and styles race the network (the browser's cache first) against this
-  // worker, where the browser can: online they come as fast as with no worker, offline from its store.
+  // Where the browser can, the start does not wait for this worker. The page races the network (the
+  // browser's cache first) against it: online it comes as fast as with no worker, offline from the
+  // store. Scripts and styles carry a hash of their content in their names, so any stored copy is the
+  // right one: the browser takes it from the store itself, with the compiled code it keeps for it, and
+  // from the network what is not stored yet (a first visit, or the scripts of a new page).
   if (typeof event.addRoutes === 'function') {
     const scripts = ['main-*.js', 'chunk-*.js', 'styles-*.css'].map((name) => ({
       condition: { urlPattern: new URLPattern({ pathname: SCOPE + name }) },
-      source: 'race-network-and-fetch-handler',
+      source: 'cache',
     }));
-    event.waitUntil(event.addRoutes(scripts).catch(() => undefined));
+    const page = { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' };
+    event.waitUntil(event.addRoutes([page, ...scripts]).catch(() => undefined));
   }
 });
 self.addEventListener('activate', () => {

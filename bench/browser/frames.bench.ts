@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
-import { DROPPED_MS, START_FRAMES, frames, median, openThrottled, standInWith } from './support';
+import { DROPPED_MS, answerNoEvents, START_FRAMES, frames, median, openThrottled, standInWith } from './support';
 
 // Frame lengths while something moves on screen, at 4× CPU as on a mid-range phone: the full map
 // while the newest event is animated, and a flung list that grows batch by batch.
@@ -19,6 +19,7 @@ async function longWhileScrolling(page: Page): Promise<number> {
 async function fullMapLongestFrame(browser: Browser, url: string): Promise<number> {
   const { page, close } = await openThrottled(browser, url, CPU);
   try {
+    await answerNoEvents(page);
     await page.tap('app-inicio ion-button:has([data-icon="visuallizador_mundo"])');
     await page.waitForSelector('app-fullmap #map canvas');
     await page.waitForSelector('ion-loading', { state: 'detached' });

@@ -5,7 +5,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { startServer } from '../../server/app';
 import { findChromium } from '../../e2e/support/chromium';
 import { MARKER_COLOURS, blobsOfColour } from '../../e2e/support/map-pixels';
-import { DROPPED_MS, START_FRAMES, build, frames, median, openThrottled, standInWith } from './support';
+import { DROPPED_MS, START_FRAMES, answerNoEvents, build, frames, median, openThrottled, standInWith } from './support';
 
 // The full map under a finger at 4× CPU: the longest frames while it is dragged and while its zoom-in
 // button zooms it, against the same gestures on an empty map; and a tap on the newest marker, from
@@ -35,13 +35,7 @@ const START_EVENT_TIMING = `(() => {
 async function openFullMap(browser: Browser, url: string) {
   const opened = await openThrottled(browser, url, CPU);
   const { page } = opened;
-  // With no events the app says it found none; that dialog is answered first.
-  const noData = page.locator('ion-alert button.alert-button');
-  if (await noData.count()) {
-    await noData.first().tap();
-    await page.waitForSelector('ion-alert', { state: 'detached' });
-    await page.waitForTimeout(1100);
-  }
+  await answerNoEvents(page);
   await page.tap(FULL_MAP_BUTTON);
   await page.waitForSelector('app-fullmap #map canvas');
   await page.waitForSelector('ion-loading', { state: 'detached' });

@@ -142,3 +142,13 @@ export async function openThrottled(
   await page.waitForLoadState('networkidle');
   return { page, close: () => context.close() };
 }
+
+/** With no events the app says it found none: answers that dialog, so the screen takes taps. */
+export async function answerNoEvents(page: Page): Promise<void> {
+  const noData = page.locator('ion-alert button.alert-button');
+  if (!(await noData.count())) return;
+  await noData.first().tap();
+  await page.waitForSelector('ion-alert', { state: 'detached' });
+  // A second passes before the next tap, as a user's would.
+  await page.waitForTimeout(1100);
+}

@@ -7,7 +7,8 @@ import { catalogue, frontWithCatalogue, median, readMarks, standInWith, waitForM
 // trip, through a proxy so that the worker's own downloads are slowed too), and a warm start on a
 // fast link. Each is timed with the worker allowed and blocked in turn; the ratio is allowed/blocked.
 // With FLOOR_URL set to a bare Ionic + Angular page that fetches `rows.csv` and lists it, the warm
-// start with the worker is also timed against that page's own warm start.
+// start with the worker is also timed against that page's own warm start. `BENCH_ONLY=warm` times
+// only the warm starts.
 const CPU = 4;
 const ROUNDS = 3;
 const WEAK_LINK = { downKbps: 1600, rttMs: 150 };
@@ -116,17 +117,21 @@ async function againstFloor(browser: Browser, url: string, floorUrl: string): Pr
   }
 }
 
+async function weakFirstVisit(browser: Browser, url: string): Promise<void> {
+  const weak = await alternate((worker) => firstVisit(browser, url, worker));
+  console.log(
+    `weak link (${WEAK_LINK.downKbps} kbps, ${WEAK_LINK.rttMs} ms), first visit, ${CPU}x CPU: full map tapped 1 s after ` +
+      `the first row, until shown: worker ${weak.on.toFixed(0)} ms, worker blocked ${weak.off.toFixed(0)} ms ` +
+      `(ratio ${(weak.on / weak.off).toFixed(2)}x, median of ${ROUNDS})`,
+  );
+}
+
 export async function run(): Promise<void> {
   const standIn = await standInWith(200);
   const link = await slowLink(standIn.url, WEAK_LINK);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const weak = await alternate((worker) => firstVisit(browser, link.url, worker));
-    console.log(
-      `weak link (${WEAK_LINK.downKbps} kbps, ${WEAK_LINK.rttMs} ms), first visit, ${CPU}x CPU: full map tapped 1 s after ` +
-        `the first row, until shown: worker ${weak.on.toFixed(0)} ms, worker blocked ${weak.off.toFixed(0)} ms ` +
-        `(ratio ${(weak.on / weak.off).toFixed(2)}x, median of ${ROUNDS})`,
-    );
+    if (process.env['BENCH_ONLY'] !== 'warm') await weakFirstVisit(browser, link.url);
     const warm = await alternate((worker) => warmStart(browser, standIn.url, worker));
     console.log(
       `warm start, fast link, ${CPU}x CPU, to the first row: worker ${warm.on.toFixed(0)} ms, ` +
