@@ -124,9 +124,10 @@ export class InicioPage {
   private async showEarlierList(): Promise<void> {
     this.listEvents = this.postService.getFastEventList();
     let message = OFFLINE_WITHOUT_DATA;
+    // Rows the failed download drew from its first part go too.
+    this.resetPaging();
     if (this.listEvents.length > 0) {
       message = OFFLINE_WITH_DATA;
-      this.resetPaging();
       this.drawNextBatch();
     }
     await this.sendCustomMadeAlert({

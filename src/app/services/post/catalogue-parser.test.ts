@@ -200,6 +200,29 @@ describe('parseCatalogue', () => {
       // Each read stops once it has its events, and none is left empty while lines remain.
       expect(sizes.every((size, i) => size === Math.min((i + 1) * part, whole.length))).toBe(true);
     }
+    // As a download comes: read from its text so far, cut anywhere, then extended.
+    for (const step of [1, 7, 40]) {
+      const reader = new CatalogueReader(body.slice(0, step), filters);
+      const list: ReturnType<typeof parseCatalogue> = [];
+      for (let end = step; ; end = Math.min(end + step, body.length)) {
+        expect(reader.extend(body.slice(0, end))).toBe(true);
+        reader.readInto(list);
+        if (end === body.length) break;
+      }
+      expect(list).toEqual(whole);
+    }
+  });
+
+  it('goes on only in a text that begins with what it has read', () => {
+    const body = file(line('a', '2'), line('b', '2'));
+    const reader = new CatalogueReader(body.slice(0, body.indexOf('\nb') + 3));
+    const list: ReturnType<typeof parseCatalogue> = [];
+    reader.readInto(list);
+    expect(reader.extend(body.replace('\na;', '\nA;'))).toBe(false);
+    expect(reader.extend(body.slice(0, 20))).toBe(false);
+    expect(reader.extend(body)).toBe(true);
+    reader.readInto(list);
+    expect(list.map((e) => e.Evento)).toEqual(['a', 'b']);
   });
 
   it('never throws on random bodies', () => {

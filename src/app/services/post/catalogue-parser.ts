@@ -95,16 +95,17 @@ export function parseCatalogue(body: string, filters: CatalogueFilters = NO_FILT
 /**
  * `parseCatalogue` a part at a time: each read goes on from the line where the last one stopped, and
  * the text is never cut whole, so the first events of a long file are there before the rest is read.
+ * A line is read once its line feed is in, so a download's text so far may be read and then extended.
  */
 export class CatalogueReader {
   private readonly minMag: number | null;
   private readonly region: CatalogueFilters['region'];
-  /** Where the next line starts; -1 once no line feed follows, so no line is left. */
+  /** Where the next line starts; -1 when the header has no line feed, so no line is there. */
   private at: number;
   private first = true;
 
   constructor(
-    private readonly body: string,
+    private body: string,
     filters: CatalogueFilters = NO_FILTERS,
   ) {
     this.minMag = filters.minMag !== null && filters.minMag !== 0 ? filters.minMag : null;
@@ -113,9 +114,24 @@ export class CatalogueReader {
     this.at = header < 0 ? -1 : header + 1;
   }
 
-  /** Whether every line has been read. */
+  /** Whether every line of the text so far has been read. */
   get done(): boolean {
     return this.at < 0 || this.body.indexOf('\n', this.at) < 0;
+  }
+
+  /**
+   * Goes on in `longer`, the same text with more after it; false, with nothing changed, when `longer`
+   * does not begin with the lines read so far.
+   */
+  extend(longer: string): boolean {
+    const read = Math.max(this.at, 0);
+    if (longer.length < this.body.length || !longer.startsWith(this.body.slice(0, read))) return false;
+    if (this.at < 0) {
+      const header = longer.indexOf('\n');
+      this.at = header < 0 ? -1 : header + 1;
+    }
+    this.body = longer;
+    return true;
   }
 
   /** Adds to `list` the events of the lines that follow, until `count` more are in or the lines end. */
@@ -124,10 +140,7 @@ export class CatalogueReader {
     let added = 0;
     while (added < count && this.at >= 0) {
       const end = body.indexOf('\n', this.at);
-      if (end < 0) {
-        this.at = -1;
-        break;
-      }
+      if (end < 0) break;
       const event = this.event(body.slice(this.at, end).split(';'));
       this.at = end + 1;
       if (event) {

@@ -127,6 +127,61 @@ describe('PostService catalogue feed', () => {
     expect(shown).toEqual([[['z'], true]]);
   });
 
+  describe('the first screen from the first part of the file', () => {
+    const whole = file(line('a', '1.0'), line('b'), line('c'), line('d'), line('e'));
+    /** The text of `whole` up to and including the `n`th event line, and half of the next. */
+    const upTo = (n: number) => {
+      const lines = whole.split('\n');
+      return lines.slice(0, n + 1).join('\n') + '\n' + lines[n + 1].slice(0, 12);
+    };
+    const progress = (request: TestRequest, text: string) =>
+      request.event({ type: HttpEventType.DownloadProgress, loaded: text.length, partialText: text });
+
+    async function start(count: number) {
+      const shown: string[][] = [];
+      const result = service.getAllEvents({ count, show: (list) => shown.push(list.map((e) => e.Evento)) });
+      await new Promise((resolve) => setTimeout(resolve));
+      return { shown, result, request: http.expectOne(service.SERVER_FILE) };
+    }
+
+    it('is shown once its lines are in, before the rest comes, in the list that then holds all', async () => {
+      const { shown, result, request } = await start(2);
+      progress(request, upTo(1));
+      expect(shown).toEqual([]);
+      progress(request, upTo(3));
+      expect(shown).toEqual([['a', 'b']]);
+      expect(service.getFastEventList().map((e) => e.Evento)).toEqual(['a', 'b']);
+      request.flush(whole);
+      const list = await result;
+      expect(list.map((e) => e.Evento)).toEqual(['a', 'b', 'c', 'd', 'e']);
+      expect(shown).toHaveLength(1);
+      expect(list.filter((e) => e.last).map((e) => e.Evento)).toEqual(['a']);
+    });
+
+    it('gives way to the list there was when the rest fails, and to a re-read when the filters changed meanwhile', async () => {
+      const before = await download(file(line('old')));
+      const failing = await start(2);
+      progress(failing.request, upTo(3));
+      expect(failing.shown).toEqual([['a', 'b']]);
+      failing.request.error(new ProgressEvent('error'));
+      await expect(failing.result).rejects.toBeTruthy();
+      expect(service.getFastEventList().map((e) => e.Evento)).toEqual(before);
+
+      const changed = await start(2);
+      progress(changed.request, upTo(3));
+      storage.values.set('filterState', true);
+      storage.values.set('filterMagState', true);
+      storage.values.set('filterMinMagnitud', '1.5');
+      service.getStorageResult();
+      changed.request.flush(whole);
+      expect((await changed.result).map((e) => e.Evento)).toEqual(['b', 'c', 'd', 'e']);
+      expect(changed.shown).toEqual([
+        ['a', 'b'],
+        ['b', 'c'],
+      ]);
+    });
+  });
+
   it('fails a download that receives nothing for 30 s, and cancels it; bytes that keep coming keep it going', async () => {
     vi.useFakeTimers();
     try {

@@ -117,15 +117,34 @@ export class PostService {
     } while (reads !== this.filterReads);
   }
 
-  /** This download's events, all of them; with `first`, its first events are shown before the rest is read. */
+  /**
+   * This download's events, all of them. With `first`, its first events are shown as soon as they are
+   * in: from the first part of a long file while the rest is still coming, once the filters are known.
+   */
   async getAllEvents(first?: FirstEvents): Promise<SeismicEvent[]> {
     console.log('Requesting event data start');
     const earlier = this.listEvents;
     const list: SeismicEvent[] = [];
     this.listEvents = list;
+    // The filters the first part is read with: the latest reads', done before any of it came.
+    let settled: Promise<void> | undefined;
+    if (first) void this.filtersSettled().then(() => (settled = this.filterReads));
+    let reader: CatalogueReader | undefined;
+    let shown = false;
+    const part = (text: string) => {
+      if (!first || shown || settled !== this.filterReads) return;
+      if (!reader?.extend(text)) {
+        list.length = 0;
+        reader = new CatalogueReader(text, this.filters());
+      }
+      reader.readInto(list, first.count - list.length);
+      if (list.length < first.count) return;
+      shown = true;
+      first.show(list);
+    };
     let body: string;
     try {
-      body = await this.fetchCatalogue();
+      body = await this.fetchCatalogue(part);
       if (body.length < MIN_CATALOGUE_LENGTH) {
         console.log('EMPTY: listado4.csv');
         throw new Error('EMPTY: listado4.csv');
@@ -138,10 +157,18 @@ export class PostService {
     }
     await this.filtersSettled();
     // Fill this download's own list: a later download has its own and may already be the fast list.
-    const reader = new CatalogueReader(body, { minMag: this.minMag, region: this.region });
+    // What was read of the first part stands unless the filters have changed since, or the file's
+    // text is not the one the parts told.
+    if (!reader || settled !== this.filterReads || !reader.extend(body)) {
+      list.length = 0;
+      reader = new CatalogueReader(body, this.filters());
+      shown = false;
+    }
     if (first) {
-      reader.readInto(list, first.count);
-      first.show(list);
+      if (!shown) {
+        reader.readInto(list, first.count - list.length);
+        first.show(list);
+      }
       // A long file's first screen is drawn before the rest of it is read.
       if (!reader.done) await nextFrameDrawn();
     }
@@ -150,8 +177,15 @@ export class PostService {
     return list;
   }
 
-  /** The file's text; fails as the client does, or once no byte has come for `CATALOGUE_STALL_MS`. */
-  private fetchCatalogue(): Promise<string> {
+  private filters(): CatalogueFilters {
+    return { minMag: this.minMag, region: this.region };
+  }
+
+  /**
+   * The file's text; fails as the client does, or once no byte has come for `CATALOGUE_STALL_MS`.
+   * `part` is given the text so far as it comes.
+   */
+  private fetchCatalogue(part: (text: string) => void): Promise<string> {
     return new Promise((resolve, reject) => {
       let stall: ReturnType<typeof setTimeout> | undefined;
       const stalled = () => {
@@ -167,9 +201,20 @@ export class PostService {
         .get(this.SERVER_IP + this.SERVER_FILE, { responseType: 'text', observe: 'events', reportProgress: true })
         .subscribe({
           next: (event) => {
-            if (event.type !== HttpEventType.Response) return wait();
-            clearTimeout(stall);
-            resolve(event.body ?? '');
+            if (event.type === HttpEventType.Response) {
+              clearTimeout(stall);
+              resolve(event.body ?? '');
+              return;
+            }
+            wait();
+            if (event.type !== HttpEventType.DownloadProgress || !event.partialText) return;
+            try {
+              part(event.partialText);
+            } catch (error) {
+              clearTimeout(stall);
+              request.unsubscribe();
+              reject(error);
+            }
           },
           error: (error) => {
             clearTimeout(stall);
