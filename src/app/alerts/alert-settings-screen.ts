@@ -115,8 +115,4 @@ export abstract class AlertSettingsScreen {
   goToRegVisualize(): void {
     void this.navigation.open('regvisualize', { originPage: this.originPage });
   }
-
-  goBack(): void {
-    this.navigation.back();
-  }
 }
