@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
@@ -38,6 +39,7 @@ interface Carousel {
 @Component({
   selector: 'app-questionare',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './questionare.component.html',
   styleUrl: './questionare.component.scss',
 })

@@ -1,10 +1,11 @@
-import { Component, booleanAttribute, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { NavigationService } from '../navigation/navigation.service';
 
 /** Header of the screens below the home screen: back arrow, the screen's icon and its title. */
 @Component({
   selector: 'app-subpage-header',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar class="sismavi-toolbar" mode="md">
