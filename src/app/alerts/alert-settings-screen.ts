@@ -74,11 +74,6 @@ export abstract class AlertSettingsScreen {
     );
   }
 
-  /** The minimums offered, in the order the dialog shows them. */
-  abstract readonly magnitudes: readonly string[];
-  /** The dialog's header. */
-  abstract readonly objWithClass: { header: string };
-
   /** Reacts to the general switch once it is usable. */
   abstract setGeneralFilter(): void;
   /** Reacts to a new minimum once it is usable. */
@@ -114,9 +109,5 @@ export abstract class AlertSettingsScreen {
 
   goToRegVisualize(): void {
     void this.navigation.open('regvisualize', { originPage: this.originPage });
-  }
-
-  goBack(): void {
-    this.navigation.back();
   }
 }

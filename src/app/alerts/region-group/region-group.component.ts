@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,12 +6,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import type { AlertSettingsScreen } from '../alert-settings-screen';
 
 /** The region group of a settings screen: its switch and the button to the region screen. */
 @Component({
   selector: 'app-region-group',
   imports: [IonList, IonListHeader, IonLabel, IonItem, IonToggle, IonNote, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './region-group.component.html',
   styleUrl: './region-group.component.scss',
 })
@@ -20,6 +20,15 @@ export class RegionGroupComponent {
   readonly note = input.required<string>();
   /** What the region is for, the second line of the button ("Región de" …). */
   readonly purpose = input.required<string>();
-  /** The screen whose region switch this is. */
-  readonly screen = input.required<AlertSettingsScreen>();
+  /** The screen's general switch: while it is off the whole group is. */
+  readonly on = input.required<boolean>();
+  /** The region switch. */
+  readonly region = input.required<boolean>();
+  /** The region switch's stored value has been read: until then it cannot be changed. */
+  readonly ready = input.required<boolean>();
+  readonly mode = input.required<'ios' | 'md'>();
+  /** The user turned the region switch. */
+  readonly switched = output<boolean>();
+  /** The user asked for the region screen. */
+  readonly openRegion = output<void>();
 }

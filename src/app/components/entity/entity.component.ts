@@ -1,11 +1,16 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { QuestionareComponent } from '../questionare/questionare.component';
 import { OverlayIds } from '../felt-report-overlay';
 import { PlaceEntry } from '../place-list/gazetteer';
 import { PLACE_PICKER_TEMPLATE, PlaceLevel, PlacePicker } from '../place-list/place-picker';
 
 /** Third place picker: the population entity within the chosen municipality. */
-@Component({ selector: 'app-entity', standalone: false, template: PLACE_PICKER_TEMPLATE })
+@Component({
+  selector: 'app-entity',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: PLACE_PICKER_TEMPLATE,
+})
 export class EntityComponent extends PlacePicker {
   protected readonly level: PlaceLevel = {
     title: 'Entidad',

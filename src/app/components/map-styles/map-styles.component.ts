@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 
 /**
  * Brings the map library's styles with the first map screen: the home screen's first frame does not
@@ -7,6 +7,7 @@ import { Component, ViewEncapsulation } from '@angular/core';
 @Component({
   selector: 'app-map-styles',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
   styleUrl: './map-styles.scss',
   encapsulation: ViewEncapsulation.None,

@@ -1,11 +1,16 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { EntityComponent } from '../entity/entity.component';
 import { OverlayIds } from '../felt-report-overlay';
 import { PlaceEntry } from '../place-list/gazetteer';
 import { PLACE_PICKER_TEMPLATE, PlaceLevel, PlacePicker } from '../place-list/place-picker';
 
 /** Second place picker: the municipality within the chosen province. */
-@Component({ selector: 'app-municipio', standalone: false, template: PLACE_PICKER_TEMPLATE })
+@Component({
+  selector: 'app-municipio',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: PLACE_PICKER_TEMPLATE,
+})
 export class MunicipioComponent extends PlacePicker {
   protected readonly level: PlaceLevel = {
     title: 'Municipio',

@@ -1,5 +1,14 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { AfterViewInit, Component, ElementRef, EventEmitter, OnDestroy, Output, input, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { TapGuard } from '../../core/navigation/tap-guard';
 import { PlaceEntry } from './gazetteer';
 import { PlaceListKeys } from './place-list-keys';
@@ -20,6 +29,7 @@ export function placeRowPx(root: Element = document.documentElement): number {
 @Component({
   selector: 'app-place-list',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './place-list.component.html',
   styleUrl: './place-list.component.scss',
   host: { '(keydown)': 'keys.keydown($event)' },
@@ -29,8 +39,8 @@ export class PlaceListComponent implements AfterViewInit, OnDestroy {
   readonly entries = input<PlaceEntry[]>([]);
   /** The list's file is still being read. */
   readonly loading = input(false);
-  @Output() readonly chosen = new EventEmitter<PlaceEntry>();
-  @Output() readonly closed = new EventEmitter<void>();
+  readonly chosen = output<PlaceEntry>();
+  readonly closed = output<void>();
 
   readonly rowHeight = placeRowPx();
   /** Any tap on the list blocks choosing for a second, so a double tap opens the next screen once. */

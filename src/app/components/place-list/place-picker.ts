@@ -1,4 +1,4 @@
-import { Directive, Input, OnInit, Type, inject, signal } from '@angular/core';
+import { Directive, OnInit, Type, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
@@ -36,7 +36,7 @@ export abstract class PlacePicker implements OnInit {
   private readonly files = inject(FileReaderPort);
 
   /** The report's context: one record, passed on as it is, never copied. */
-  @Input() allData: FeltReportContext = { eventId: '', date: '' };
+  readonly allData = input.required<FeltReportContext>();
 
   protected abstract readonly level: PlaceLevel;
 
@@ -51,7 +51,7 @@ export abstract class PlacePicker implements OnInit {
 
   /** Fills the list from the level's file; a file that cannot be read leaves it empty. */
   protected async load(): Promise<void> {
-    const { file, prefix } = this.level.source(this.allData);
+    const { file, prefix } = this.level.source(this.allData());
     this.loading.set(true);
     try {
       this.entries.set(
@@ -74,10 +74,11 @@ export abstract class PlacePicker implements OnInit {
   protected async choose(entry: PlaceEntry): Promise<void> {
     // The tapped row shows pressed before the next picker or the questionnaire is made.
     await nextFrameDrawn();
-    this.level.record(this.allData, entry.id);
+    const context = this.allData();
+    this.level.record(context, entry.id);
     const next = this.level.next();
     void closeFeltReportOverlay(this.modals, this.level.overlayId);
-    await openFeltReportOverlay(this.modals, next.component, this.allData, next.id);
+    await openFeltReportOverlay(this.modals, next.component, context, next.id);
   }
 
   closeForm(): Promise<unknown> {

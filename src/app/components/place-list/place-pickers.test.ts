@@ -51,9 +51,9 @@ describe('place pickers', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function open<T extends { allData: FeltReportContext }>(component: Type<T>, allData: FeltReportContext) {
+  async function open<T>(component: Type<T>, allData: FeltReportContext) {
     const fixture = TestBed.createComponent(component);
-    fixture.componentInstance.allData = allData;
+    fixture.componentRef.setInput('allData', allData);
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { NavigationService } from '../../core/navigation/navigation.service';
 
@@ -12,6 +12,7 @@ interface MenuTile {
 @Component({
   selector: 'app-popover',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './popover.component.html',
   styleUrl: './popover.component.scss',
 })

@@ -1,11 +1,16 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { OverlayIds } from '../felt-report-overlay';
 import { MunicipioComponent } from '../municipio/municipio.component';
 import { PlaceEntry } from '../place-list/gazetteer';
 import { PLACE_PICKER_TEMPLATE, PlaceLevel, PlacePicker } from '../place-list/place-picker';
 
 /** First place picker: the 52 provinces in the file's order. */
-@Component({ selector: 'app-province', standalone: false, template: PLACE_PICKER_TEMPLATE })
+@Component({
+  selector: 'app-province',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: PLACE_PICKER_TEMPLATE,
+})
 export class ProvinceComponent extends PlacePicker {
   protected readonly level: PlaceLevel = {
     title: 'Provincia',

@@ -1,4 +1,4 @@
-import { Signal, inject, signal } from '@angular/core';
+import { Signal, signal } from '@angular/core';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { CameraPort } from '../../platform/camera.port';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
@@ -11,7 +11,7 @@ const PHOTO_QUALITY = 80;
 
 /** What the sending chain needs of the questionnaire screen. */
 export interface FeltReportSendingHost {
-  readonly allData: FeltReportContext;
+  readonly allData: Signal<FeltReportContext>;
   readonly allRadio: Signal<RadioSlots>;
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void>;
   closeForm(): Promise<unknown>;
@@ -22,9 +22,6 @@ export interface FeltReportSendingHost {
  * confirmation, the post and its outcome. Each step is one dialog whose buttons lead to the next.
  */
 export class FeltReportSending {
-  private readonly post = inject(PostService);
-  private readonly camera = inject(CameraPort);
-  private readonly files = inject(FileReaderPort);
   private readonly sendGuard = new TapGuard();
   /** A questionnaire posts its report once. */
   private posted = false;
@@ -41,7 +38,12 @@ export class FeltReportSending {
   imgAddOrErr = false;
   formulario: FormField[] = [];
 
-  constructor(private readonly host: FeltReportSendingHost) {}
+  constructor(
+    private readonly host: FeltReportSendingHost,
+    private readonly post: PostService,
+    private readonly camera: CameraPort,
+    private readonly files: FileReaderPort,
+  ) {}
 
   get popoverCheckOnce(): boolean {
     return this.sendGuard.open;
@@ -185,7 +187,7 @@ export class FeltReportSending {
   }
 
   sendSetup(): void {
-    this.formulario = formBase(this.host.allData);
+    this.formulario = formBase(this.host.allData());
   }
 
   txtSeleccionSetup(): void {

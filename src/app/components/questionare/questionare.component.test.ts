@@ -61,7 +61,7 @@ describe('QuestionareComponent', () => {
   async function open(context: FeltReportContext): Promise<void> {
     fixture = TestBed.createComponent(QuestionareComponent);
     q = fixture.componentInstance;
-    q.allData = structuredClone(context);
+    fixture.componentRef.setInput('allData', structuredClone(context));
     vi.spyOn(q, 'sendCustomMadeAlert').mockImplementation(async (options) => void alerts.push(options));
     fixture.detectChanges();
     await fixture.whenStable();

@@ -1,12 +1,13 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
-  Input,
   OnInit,
   afterNextRender,
   computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -14,7 +15,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeltReportContext } from '../../models/felt-report-context';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
-import { FormField } from '../../services/post/post.service';
+import { FormField, PostService } from '../../services/post/post.service';
+import { CameraPort } from '../../platform/camera.port';
+import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/custom-alert';
 import { focusControl } from '../../core/overlays/overlay-focus';
 import { OverlayIds, closeFeltReportOverlay } from '../felt-report-overlay';
@@ -36,6 +39,7 @@ interface Carousel {
 @Component({
   selector: 'app-questionare',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './questionare.component.html',
   styleUrl: './questionare.component.scss',
 })
@@ -43,7 +47,7 @@ export class QuestionareComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
 
-  @Input() allData: FeltReportContext = { eventId: '', date: '' };
+  readonly allData = input.required<FeltReportContext>();
 
   readonly slides = SLIDES;
   readonly dots = SLIDES.map((_, i) => i);
@@ -58,7 +62,7 @@ export class QuestionareComponent implements OnInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The questions after the slides, ending in the report's post and its outcome. */
-  readonly sendChain = new FeltReportSending(this);
+  readonly sendChain = new FeltReportSending(this, inject(PostService), inject(CameraPort), inject(FileReaderPort));
   /** True while the report is on its way: the header says so and offers to cancel it. */
   readonly sending = this.sendChain.sending;
   readonly uploaded = this.sendChain.uploaded;

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PopoverAnswer } from '../../core/overlays/popover-answer';
 
@@ -6,6 +6,7 @@ import { PopoverAnswer } from '../../core/overlays/popover-answer';
 @Component({
   selector: 'app-whattodo',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './whattodo.component.html',
   styleUrl: './whattodo.component.scss',
   // Its styles also size the popover that holds it, which lies outside the component.

@@ -1,10 +1,11 @@
-import { Component, EventEmitter, Output, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { NavigationService } from '../navigation/navigation.service';
 
 /** Header of the screens below the home screen: back arrow, the screen's icon and its title. */
 @Component({
   selector: 'app-subpage-header',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar class="sismavi-toolbar" mode="md">
@@ -35,11 +36,12 @@ export class SubpageHeaderComponent {
   private readonly navigation = inject(NavigationService);
   readonly icon = input<string>('');
   readonly title = input<string>('');
-  /** When bound, the screen handles back itself (for example to stop a map animation first). */
-  @Output() readonly back = new EventEmitter<void>();
+  /** The screen goes back itself on `back` (for example to stop a map animation first). */
+  readonly ownBack = input(false, { transform: booleanAttribute });
+  readonly back = output<void>();
 
   goBack(): void {
-    if (this.back.observed) this.back.emit();
+    if (this.ownBack()) this.back.emit();
     else this.navigation.back();
   }
 }

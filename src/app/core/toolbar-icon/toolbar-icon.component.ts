@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TOOLBAR_ICONS_TEMPLATE, type ToolbarIconName } from './toolbar-icons';
 
 export type { ToolbarIconName } from './toolbar-icons';
@@ -12,6 +12,7 @@ export type { ToolbarIconName } from './toolbar-icons';
 @Component({
   selector: 'app-toolbar-icon',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.data-icon]': 'name()' },
   template: TOOLBAR_ICONS_TEMPLATE,
   styles: `

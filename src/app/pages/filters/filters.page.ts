@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertSettingsScreen } from '../../alerts/alert-settings-screen';
 import { readAndEnable } from '../../alerts/read-and-enable';
 import { SettingsKeys } from '../../models/settings-keys';
@@ -24,6 +24,7 @@ export const FILTER_MAGNITUDES = [
 @Component({
   selector: 'app-filters',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filters.page.html',
   styleUrl: './filters.page.scss',
 })

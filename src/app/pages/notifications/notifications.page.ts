@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertSettingsScreen } from '../../alerts/alert-settings-screen';
 import { recordedTopics } from '../../alerts/read-and-enable';
@@ -32,6 +32,7 @@ export const DEVICE_SETTINGS_UNAVAILABLE: CustomAlertOptions = {
 @Component({
   selector: 'app-notifications',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
