@@ -36,6 +36,9 @@ const HIT_TOLERANCE_PX = 8;
 /** One step of the zoom buttons, as long as the library's own. */
 const ZOOM_STEP_MS = 250;
 
+/** The densest the map draws: beyond it a phone pays for pixels no one sees. */
+const MAX_PIXEL_RATIO = 2;
+
 /**
  * Remembers which features of each layer were reported as tapped; they are not reported again
  * until the app hands them back with `unselectFeatures`.
@@ -102,6 +105,9 @@ export class ApiMap {
         ...(this.still ? { zoomDuration: 0 } : {}),
       }),
       view: new View({ projection: projection.code }),
+      // Markers drawn at two pixels a CSS pixel look the same on a denser screen, and every frame of
+      // a drag hands the screen canvases of about half the pixels (at a density of 2.6).
+      pixelRatio: Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO),
     });
     // The size is read at once when the element is laid out, so the first fit is the final one
     // (no second drawing of every feature at another resolution).
