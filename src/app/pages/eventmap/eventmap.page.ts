@@ -1,10 +1,12 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { ApiMap, Feature, layer } from '../../map-api';
 import type { DevicePosition } from '../../models/felt-report-context';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { BrowserPort } from '../../platform/browser.port';
+import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
 import { LanguageService } from '../../services/language/language.service';
 import { MARKER_LAYER, TeseloService } from '../../services/teselo/teselo-service.service';
@@ -71,7 +73,11 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   _teselo?: ApiMap;
   markFeature?: Feature;
   /** The felt-report questions; they keep their state in the fields below. */
-  readonly feltReport = new FeltReportChain(this);
+  readonly feltReport = new FeltReportChain(this, {
+    modals: inject(ModalController),
+    alerts: this.alerts,
+    position: inject(PositionPort),
+  });
   shareState = true;
 
   readonly AVERAGE_RADIUS_OF_EARTH_KM = 6371;

@@ -1,4 +1,3 @@
-import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayIds, openFeltReportOverlay } from '../../components/felt-report-overlay';
@@ -45,14 +44,21 @@ export interface FeltReportHost {
   calculateDistanceInKilometer(userLat: number, userLng: number, venueLat: number, venueLng: number): number;
 }
 
+/** What the chain works with besides its host: the overlays it opens and where the position comes from. */
+export interface FeltReportTools {
+  readonly modals: ModalController;
+  readonly alerts: AlertController;
+  readonly position: PositionPort;
+}
+
 /**
  * The questions before a felt report: was it felt, when, and where (the position, or province,
  * municipality and entity). Ends in the questionnaire or the province picker.
  */
 export class FeltReportChain {
-  private readonly modals = inject(ModalController);
-  private readonly position = inject(PositionPort);
-  private readonly alerts = inject(AlertController);
+  private readonly modals: ModalController;
+  private readonly position: PositionPort;
+  private readonly alerts: AlertController;
   /** Ends the wait for the position, while there is one. */
   private endPositionWait?: () => void;
 
@@ -61,7 +67,14 @@ export class FeltReportChain {
   selectedDate = '';
   allowWarning = true;
 
-  constructor(private readonly host: FeltReportHost) {}
+  constructor(
+    private readonly host: FeltReportHost,
+    { modals, alerts, position }: FeltReportTools,
+  ) {
+    this.modals = modals;
+    this.alerts = alerts;
+    this.position = position;
+  }
 
   /** The felt-it button. */
   warning(): Promise<void> | undefined {
