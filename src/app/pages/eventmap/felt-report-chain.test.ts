@@ -92,7 +92,7 @@ describe('felt-report chain', () => {
     alerts = [];
     waits = new FakeAlerts();
     host = {
-      event: EVENT,
+      event: () => EVENT,
       tapGuard: new TapGuard(),
       sendCustomMadeAlert: async (options) => void alerts.push(options),
       calculateDistanceInKilometer: () => 57,

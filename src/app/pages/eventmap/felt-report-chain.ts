@@ -37,7 +37,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 /** What the chain needs of the event map screen. */
 export interface FeltReportHost {
-  readonly event?: SeismicEvent;
+  readonly event: () => SeismicEvent | undefined;
   /** The screen's double-tap guard, shared with its other toolbar actions. */
   readonly tapGuard: TapGuard;
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void>;
@@ -78,7 +78,7 @@ export class FeltReportChain {
 
   /** The felt-it button. */
   warning(): Promise<void> | undefined {
-    if (!this.allowWarning || !this.host.tapGuard.open || !this.host.event) return undefined;
+    if (!this.allowWarning || !this.host.tapGuard.open || !this.host.event()) return undefined;
     this.allowWarning = false;
     this.host.tapGuard.take();
     const reading = this.position
@@ -133,7 +133,7 @@ export class FeltReportChain {
   }
 
   presentAlert(position?: DevicePosition): Promise<void> {
-    const event = this.host.event!;
+    const event = this.host.event()!;
     let subHeader = 'No está disponible la localización de tu dispositivo.';
     if (position) {
       this.distanceUserEvent = this.host.calculateDistanceInKilometer(
@@ -268,7 +268,7 @@ export class FeltReportChain {
   }
 
   async abrirProvincias(): Promise<void> {
-    const context: FeltReportContext = { eventId: this.host.event!.Evento, date: this.selectedDate };
+    const context: FeltReportContext = { eventId: this.host.event()!.Evento, date: this.selectedDate };
     // The hint is due 200 ms after the picker starts opening, not after its opening animation.
     const opening = openFeltReportOverlay(this.modals, ProvinceComponent, context, OverlayIds.province);
     setTimeout(
@@ -286,7 +286,7 @@ export class FeltReportChain {
 
   async saltarLocalizacionProvincia(near: boolean): Promise<void> {
     const context: FeltReportContext = {
-      eventId: this.host.event!.Evento,
+      eventId: this.host.event()!.Evento,
       date: this.selectedDate,
       coordUser: this.coordUser,
       near,
@@ -313,7 +313,7 @@ export class FeltReportChain {
 
   /** The year of the event's local time "DD/MM/YYYY  HH:mm:ss". */
   private eventYear(): number | undefined {
-    const year = Number(/^\d{2}\/\d{2}\/(\d{4})/.exec(this.host.event?.Hora ?? '')?.[1]);
+    const year = Number(/^\d{2}\/\d{2}\/(\d{4})/.exec(this.host.event()?.Hora ?? '')?.[1]);
     return Number.isInteger(year) && year > 0 ? year : undefined;
   }
 
