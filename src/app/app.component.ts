@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { proxy } from './map-api/proxy';
 import { PlatformReadyPort } from './platform/platform-ready.port';
 import { PushMessagingPort } from './platform/push/push-messaging.port';
@@ -14,6 +14,7 @@ import { BackStep } from './core/navigation/back-step';
   selector: 'app-root',
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly platform = inject(PlatformReadyPort);

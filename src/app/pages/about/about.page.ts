@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { environment } from '../../../environments/environment';
 
 @Component({
@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
   standalone: false,
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
   readonly nipoAndroid = environment.nipoAndroid;

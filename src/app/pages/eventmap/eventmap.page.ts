@@ -1,10 +1,12 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { ApiMap, Feature, layer } from '../../map-api';
 import type { DevicePosition } from '../../models/felt-report-context';
 import type { SeismicEvent } from '../../models/seismic-event';
 import { BrowserPort } from '../../platform/browser.port';
+import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
 import { LanguageService } from '../../services/language/language.service';
 import { MARKER_LAYER, TeseloService } from '../../services/teselo/teselo-service.service';
@@ -54,6 +56,7 @@ function keepDateAndTime(time: string): string {
   standalone: false,
   templateUrl: './eventmap.page.html',
   styleUrl: './eventmap.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   private readonly navigation = inject(NavigationService);
@@ -62,16 +65,19 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   private readonly alerts = inject(AlertController);
   private readonly share = inject(SharePort);
   private readonly browser = inject(BrowserPort);
-  private readonly changes = inject(ChangeDetectorRef);
   /** One guard for menu, what-to-do, felt-it and share. */
   private readonly guard = new TapGuard();
   private mapTimer?: ReturnType<typeof setTimeout>;
 
-  event?: SeismicEvent = this.navigation.stateFor('eventmap').event as SeismicEvent | undefined;
+  readonly event = signal(this.navigation.stateFor('eventmap').event as SeismicEvent | undefined);
   _teselo?: ApiMap;
   markFeature?: Feature;
   /** The felt-report questions; they keep their state in the fields below. */
-  readonly feltReport = new FeltReportChain(this);
+  readonly feltReport = new FeltReportChain(this, {
+    modals: inject(ModalController),
+    alerts: this.alerts,
+    position: inject(PositionPort),
+  });
   shareState = true;
 
   readonly AVERAGE_RADIUS_OF_EARTH_KM = 6371;
@@ -116,25 +122,25 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   /** Shown again from the stack with another event (a marker tapped on the full map). */
   ionViewWillEnter(): void {
     const next = this.navigation.stateFor('eventmap').event as SeismicEvent | undefined;
-    if (!next || next === this.event) return;
-    this.event = next;
-    this.changes.markForCheck();
+    if (!next || next === this.event()) return;
+    this.event.set(next);
     if (this._teselo) this.focusOnEvent();
   }
 
   focusOnEvent(): void {
     const map = this._teselo;
-    if (!map || !this.event) return;
+    const event = this.event();
+    if (!map || !event) return;
     const markers = map.getLayers().find((l): l is layer.Vector => l.getName() === MARKER_LAYER);
     if (!markers) return;
     if (this.markFeature) {
       markers.removeFeatures(this.markFeature);
       this.markFeature = undefined;
     }
-    this.markFeature = this.teseloService.getEventMarker('eventMarker', this.event);
+    this.markFeature = this.teseloService.getEventMarker('eventMarker', event);
     markers.addFeatures(this.markFeature);
     // An epicentre that is no place on Earth leaves the map on its default view.
-    const at = this.teseloService.epicentre(this.event);
+    const at = this.teseloService.epicentre(event);
     if (!at) return;
     map.setZoom(FOCUS_ZOOM);
     map.animateTo(at, FOCUS_ANIMATION_MS);
@@ -160,7 +166,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   }
 
   async showShareOptions(): Promise<void> {
-    const event = this.event;
+    const event = this.event();
     if (!event) return;
     this.shareState = false;
     try {
@@ -177,8 +183,9 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   }
 
   infoButton(): void {
-    if (!this.event) return;
-    this.browser.open(eventPageUrl(this.event)).catch((error) => console.log('Browser error: ', error));
+    const event = this.event();
+    if (!event) return;
+    this.browser.open(eventPageUrl(event)).catch((error) => console.log('Browser error: ', error));
   }
 
   /** Great-circle distance in whole kilometres, halves rounded up. */

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { AlertButton, AlertController, AlertOptions, ModalController } from '@ionic/angular';
 import { OverlayIds } from '../../components/felt-report-overlay';
 import { ProvinceComponent } from '../../components/province/province.component';
@@ -93,19 +92,16 @@ describe('felt-report chain', () => {
     alerts = [];
     waits = new FakeAlerts();
     host = {
-      event: EVENT,
+      event: () => EVENT,
       tapGuard: new TapGuard(),
       sendCustomMadeAlert: async (options) => void alerts.push(options),
       calculateDistanceInKilometer: () => 57,
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: modals },
-        { provide: PositionPort, useValue: position },
-        { provide: AlertController, useValue: waits },
-      ],
+    chain = new FeltReportChain(host, {
+      modals: modals as unknown as ModalController,
+      alerts: waits as unknown as AlertController,
+      position,
     });
-    chain = TestBed.runInInjectionContext(() => new FeltReportChain(host));
   });
 
   afterEach(() => vi.useRealTimers());

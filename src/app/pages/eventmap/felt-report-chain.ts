@@ -1,4 +1,3 @@
-import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayIds, openFeltReportOverlay } from '../../components/felt-report-overlay';
@@ -38,11 +37,18 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 /** What the chain needs of the event map screen. */
 export interface FeltReportHost {
-  readonly event?: SeismicEvent;
+  readonly event: () => SeismicEvent | undefined;
   /** The screen's double-tap guard, shared with its other toolbar actions. */
   readonly tapGuard: TapGuard;
   sendCustomMadeAlert(options: CustomAlertOptions): Promise<void>;
   calculateDistanceInKilometer(userLat: number, userLng: number, venueLat: number, venueLng: number): number;
+}
+
+/** What the chain works with besides its host: the overlays it opens and where the position comes from. */
+export interface FeltReportTools {
+  readonly modals: ModalController;
+  readonly alerts: AlertController;
+  readonly position: PositionPort;
 }
 
 /**
@@ -50,9 +56,9 @@ export interface FeltReportHost {
  * municipality and entity). Ends in the questionnaire or the province picker.
  */
 export class FeltReportChain {
-  private readonly modals = inject(ModalController);
-  private readonly position = inject(PositionPort);
-  private readonly alerts = inject(AlertController);
+  private readonly modals: ModalController;
+  private readonly position: PositionPort;
+  private readonly alerts: AlertController;
   /** Ends the wait for the position, while there is one. */
   private endPositionWait?: () => void;
 
@@ -61,11 +67,18 @@ export class FeltReportChain {
   selectedDate = '';
   allowWarning = true;
 
-  constructor(private readonly host: FeltReportHost) {}
+  constructor(
+    private readonly host: FeltReportHost,
+    { modals, alerts, position }: FeltReportTools,
+  ) {
+    this.modals = modals;
+    this.alerts = alerts;
+    this.position = position;
+  }
 
   /** The felt-it button. */
   warning(): Promise<void> | undefined {
-    if (!this.allowWarning || !this.host.tapGuard.open || !this.host.event) return undefined;
+    if (!this.allowWarning || !this.host.tapGuard.open || !this.host.event()) return undefined;
     this.allowWarning = false;
     this.host.tapGuard.take();
     const reading = this.position
@@ -120,7 +133,7 @@ export class FeltReportChain {
   }
 
   presentAlert(position?: DevicePosition): Promise<void> {
-    const event = this.host.event!;
+    const event = this.host.event()!;
     let subHeader = 'No está disponible la localización de tu dispositivo.';
     if (position) {
       this.distanceUserEvent = this.host.calculateDistanceInKilometer(
@@ -255,7 +268,7 @@ export class FeltReportChain {
   }
 
   async abrirProvincias(): Promise<void> {
-    const context: FeltReportContext = { eventId: this.host.event!.Evento, date: this.selectedDate };
+    const context: FeltReportContext = { eventId: this.host.event()!.Evento, date: this.selectedDate };
     // The hint is due 200 ms after the picker starts opening, not after its opening animation.
     const opening = openFeltReportOverlay(this.modals, ProvinceComponent, context, OverlayIds.province);
     setTimeout(
@@ -273,7 +286,7 @@ export class FeltReportChain {
 
   async saltarLocalizacionProvincia(near: boolean): Promise<void> {
     const context: FeltReportContext = {
-      eventId: this.host.event!.Evento,
+      eventId: this.host.event()!.Evento,
       date: this.selectedDate,
       coordUser: this.coordUser,
       near,
@@ -300,7 +313,7 @@ export class FeltReportChain {
 
   /** The year of the event's local time "DD/MM/YYYY  HH:mm:ss". */
   private eventYear(): number | undefined {
-    const year = Number(/^\d{2}\/\d{2}\/(\d{4})/.exec(this.host.event?.Hora ?? '')?.[1]);
+    const year = Number(/^\d{2}\/\d{2}\/(\d{4})/.exec(this.host.event()?.Hora ?? '')?.[1]);
     return Number.isInteger(year) && year > 0 ? year : undefined;
   }
 

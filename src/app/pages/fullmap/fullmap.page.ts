@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { SeismicEvent } from '../../models/seismic-event';
 import type { ApiMap } from '../../map-api';
 import { PostService } from '../../services/post/post.service';
@@ -11,6 +11,7 @@ import { MAP_DELAY_MS } from '../../services/teselo/map-timing';
   standalone: false,
   templateUrl: './fullmap.page.html',
   styleUrl: './fullmap.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FullmapPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);

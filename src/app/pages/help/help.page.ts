@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { BrowserPort } from '../../platform/browser.port';
 import { absoluteAddress } from '../../core/web-address';
@@ -24,6 +24,7 @@ const Q = '\u201cQue Hacer\u201d';
   standalone: false,
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpPage {
   private readonly browser = inject(BrowserPort);

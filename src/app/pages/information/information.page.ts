@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { GuidanceKind } from './guidance';
 import { GuidancePage } from './guidance-page';
 
@@ -7,6 +7,7 @@ import { GuidancePage } from './guidance-page';
   standalone: false,
   templateUrl: './information.page.html',
   styleUrl: './information.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationPage extends GuidancePage {
   protected kind(): GuidanceKind {

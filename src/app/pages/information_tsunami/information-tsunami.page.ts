@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { GuidanceKind } from '../information/guidance';
 import { GuidancePage } from '../information/guidance-page';
 
@@ -8,6 +8,7 @@ import { GuidancePage } from '../information/guidance-page';
   standalone: false,
   templateUrl: '../information/information.page.html',
   styleUrl: '../information/information.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationTsunamiPage extends GuidancePage {
   protected kind(): GuidanceKind {

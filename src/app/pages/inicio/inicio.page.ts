@@ -1,4 +1,12 @@
-import { Component, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { SeismicEvent } from '../../models/seismic-event';
@@ -29,6 +37,7 @@ export const OFFLINE_WITHOUT_DATA = 'Comprueba tu conexión a internet(Wifi o da
   standalone: false,
   templateUrl: './inicio.page.html',
   styleUrl: './inicio.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InicioPage {
   private readonly alerts = inject(AlertController);

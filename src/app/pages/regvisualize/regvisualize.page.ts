@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   Injector,
   OnDestroy,
@@ -47,6 +48,7 @@ export const SAVED_FILTER = 'Solo se visualizarán los terremotos que se encuent
   styleUrl: './regvisualize.page.scss',
   // The hint alert lives outside the screen's element, so its look must be global.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegvisualizePage implements OnDestroy {
   private readonly storage = inject(StorageService);

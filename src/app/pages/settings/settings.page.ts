@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavigationService } from '../../core/navigation/navigation.service';
 
 @Component({
@@ -6,6 +6,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
   standalone: false,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
   private readonly navigation = inject(NavigationService);

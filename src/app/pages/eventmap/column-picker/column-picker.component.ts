@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
@@ -34,7 +34,7 @@ export type PickerValues = Record<string, number>;
   imports: [IonPicker, IonPickerColumn, IonPickerColumnOption, IonButton],
   template: `
     <div class="picker-buttons">
-      @for (button of buttons; track button.role) {
+      @for (button of buttons(); track button.role) {
         <ion-button fill="clear" (click)="press(button)">{{ button.text }}</ion-button>
       }
     </div>
@@ -54,8 +54,8 @@ export type PickerValues = Record<string, number>;
             <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
           }
         </ion-picker-column>
-        @if (!lastColumn && separator) {
-          <span class="separator" aria-hidden="true">{{ separator }}</span>
+        @if (!lastColumn && separator()) {
+          <span class="separator" aria-hidden="true">{{ separator() }}</span>
         }
       }
     </ion-picker>
@@ -81,22 +81,21 @@ export type PickerValues = Record<string, number>;
       padding: 0 2px;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ColumnPickerComponent implements OnInit {
+export class ColumnPickerComponent {
   private readonly modals = inject(ModalController);
 
-  @Input() overlayId = '';
-  @Input() buttons: PickerButton[] = [];
-  @Input() separator = '';
-  @Input() start: PickerValues = {};
-  @Input() columnsFor: (values: PickerValues) => PickerColumn[] = () => [];
+  // Handed in by the modal controller's componentProps.
+  readonly overlayId = input('');
+  readonly buttons = input<PickerButton[]>([]);
+  readonly separator = input('');
+  readonly start = input<PickerValues>({});
+  readonly columnsFor = input<(values: PickerValues) => PickerColumn[]>(() => []);
 
-  readonly values = signal<PickerValues>({});
-  readonly columns = computed(() => this.columnsFor(this.values()));
-
-  ngOnInit(): void {
-    this.values.set({ ...this.start });
-  }
+  /** Starts at `start`; the wheels move it from there. */
+  readonly values = linkedSignal<PickerValues>(() => ({ ...this.start() }));
+  readonly columns = computed(() => this.columnsFor()(this.values()));
 
   changed(name: string, value: unknown): void {
     if (typeof value !== 'number') return;
@@ -106,7 +105,7 @@ export class ColumnPickerComponent implements OnInit {
       // offered; that move may narrow another column (a later month of this year, then its day).
       for (let pass = 0, moved = true; moved && pass < 4; pass++) {
         moved = false;
-        for (const column of this.columnsFor(next)) {
+        for (const column of this.columnsFor()(next)) {
           const offered = column.options.map((o) => o.value);
           if (offered.length === 0 || offered.includes(next[column.name])) continue;
           next[column.name] = offered[offered.length - 1];
@@ -118,6 +117,6 @@ export class ColumnPickerComponent implements OnInit {
   }
 
   press(button: PickerButton): void {
-    void this.modals.dismiss({ ...this.values() }, button.role, this.overlayId);
+    void this.modals.dismiss({ ...this.values() }, button.role, this.overlayId());
   }
 }
