@@ -40,10 +40,6 @@ export abstract class GuidancePage {
   /** Which guidance the screen shows; read once, when the screen is made. */
   protected abstract kind(): GuidanceKind;
 
-  goBack(): void {
-    this.navigation.back();
-  }
-
   zoomToggle(): void {
     this.halfSize.update((half) => !half);
   }

@@ -18,8 +18,4 @@ export class SettingsPage {
   notifications(): void {
     void this.navigation.open('notifications');
   }
-
-  goBack(): void {
-    this.navigation.back();
-  }
 }
