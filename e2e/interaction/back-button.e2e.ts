@@ -81,6 +81,8 @@ test.describe('back closes what is on top first', () => {
 
   test('the questionnaire, after its start dialog', async ({ page, context }) => {
     await openQuestionnaireByPosition(page, context);
+    // Back while the position is still being read does nothing; the user presses it on the dialog.
+    await expect(dialog(page, 'Marca los iconos')).toBeVisible();
     await pressBack(page);
     await expect(dialog(page, 'Marca los iconos')).toHaveCount(0);
     await backCloses(page, new Questionnaire(page).root);
