@@ -82,7 +82,7 @@ export async function buildServer(overrides: Partial<StandInOptions> = {}): Prom
 
   // The agency's endpoints are registered here, one feature each.
   const catalogueSource = new CatalogueSource(options);
-  await app.register(catalogue, catalogueSource);
+  await app.register(catalogue, { source: catalogueSource, pauseMs: options.cataloguePauseMs });
   await app.register(pushRegistry, options);
   await app.register(tiles, options);
   await app.register(eventPage, catalogueSource);

@@ -4,12 +4,15 @@ import { optionsFromCommandLine } from './options';
 describe('the command line', () => {
   it('takes each option as --name value and --name=value', () => {
     const options = optionsFromCommandLine(
-      ['--port', '9000', '--catalogue-status=503', '--catalogue-empty', '--tile-workers', '2', '--verbose'],
+      '--port 9000 --catalogue-status=503 --catalogue-empty --catalogue-pause-ms 5000 --tile-workers 2 --verbose'.split(
+        ' ',
+      ),
       {},
     );
     expect(options).toMatchObject({
       port: 9000,
       catalogueStatus: 503,
+      cataloguePauseMs: 5000,
       catalogueEmpty: true,
       tileWorkers: 2,
       logRequests: true,

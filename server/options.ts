@@ -39,6 +39,8 @@ export interface StandInOptions {
   catalogueSeed?: number;
   /** Catalogue: a new event arrives this often (milliseconds) while the server runs. */
   catalogueArrivalMs?: number;
+  /** Catalogue: the file's second half comes this many milliseconds after its first, as over a link that stops a while. */
+  cataloguePauseMs?: number;
   /** Push registry: the key that sending a test alert and reading the request log need (Bearer). */
   pushKey: string;
   /** Push registry: answer topic requests with this HTTP status instead (failure testing). */
@@ -85,6 +87,7 @@ const COMMAND_LINE = {
   'catalogue-empty': { type: 'boolean' },
   'catalogue-seed': { type: 'string' },
   'catalogue-arrival-ms': { type: 'string' },
+  'catalogue-pause-ms': { type: 'string' },
   'push-key': { type: 'string' },
   'push-status': { type: 'string' },
   'push-delay-ms': { type: 'string' },
@@ -132,6 +135,7 @@ export function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): 
     catalogueEmpty: values['catalogue-empty'] === true,
     catalogueSeed: integer('catalogue-seed', [1, Number.MAX_SAFE_INTEGER]),
     catalogueArrivalMs: integer('catalogue-arrival-ms', [1, DAY_MS]),
+    cataloguePauseMs: integer('catalogue-pause-ms', [1, DAY_MS]),
     pushStatus: integer('push-status', ANSWER_STATUS),
     pushDelayMs: integer('push-delay-ms', [1, DAY_MS]),
     feltReportStatus: integer('felt-report-status', ANSWER_STATUS),

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { SEISMIC_PLACES, type SeismicPlace } from './catalogue-places';
 import type { CatalogueSource } from './catalogue-source';
@@ -217,10 +218,37 @@ export class LiveCatalogue {
   }
 }
 
+/**
+ * The file's first half at once and the rest `pauseMs` later, as a link that stops a while delivers
+ * it. The wait ends with the connection: a client that gives up holds nothing here.
+ */
+function pausedHalves(text: string, pauseMs: number): Readable {
+  const cut = text.indexOf('\n', Math.floor(text.length / 2)) + 1 || text.length;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const body = new Readable({
+    read() {},
+    destroy(error, done) {
+      clearTimeout(timer);
+      done(error);
+    },
+  });
+  body.push(text.slice(0, cut));
+  timer = setTimeout(() => {
+    body.push(text.slice(cut));
+    body.push(null);
+  }, pauseMs);
+  return body;
+}
+
 /** The catalogue file at the agency's path: generated and growing, a given file, or a failure. */
-export async function catalogue(app: FastifyInstance, source: CatalogueSource): Promise<void> {
+export async function catalogue(
+  app: FastifyInstance,
+  { source, pauseMs }: { source: CatalogueSource; pauseMs?: number },
+): Promise<void> {
   app.get(CATALOGUE_PATH, async (_request, reply) => {
     const { status, text } = await source.current();
-    return reply.header('Cache-Control', 'no-store').type(TEXT_PLAIN).code(status).send(text);
+    reply.header('Cache-Control', 'no-store').type(TEXT_PLAIN).code(status);
+    if (pauseMs && status === 200 && text) return reply.send(pausedHalves(text, pauseMs));
+    return reply.send(text);
   });
 }
