@@ -126,6 +126,29 @@ test.describe('a refresh whose download fails', () => {
   });
 });
 
+test.describe('a long catalogue that stops halfway', () => {
+  // The stand-in's own ten days, whose second half never comes while the test runs.
+  test.use({ standInOptions: { cataloguePauseMs: 600_000 } });
+
+  test('its first rows show while the rest is coming; when the rest never comes they go, with the no-data alert', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    const home = new HomeScreen(page);
+    const shell = new Shell(page);
+    await expectOnScreen(home.row(0).place);
+    await expect(home.rows).toHaveCount(101);
+    await expect(shell.loading).toHaveCount(0);
+    await expect(page.getByText('BUSCANDO EVENTOS')).toHaveCount(0);
+
+    await page.clock.fastForward(30_000);
+    await expectNoDataAlert(page, SHORT_MESSAGE);
+    await expect(home.rows).toHaveCount(0);
+    await expectOnScreen(page.getByText('BUSCANDO EVENTOS'), 'BUSCANDO EVENTOS');
+  });
+});
+
 test.describe('a list drawn to its end, then refreshed', () => {
   test.use({ standInOptions: { catalogueFile: fixture('listado-110.csv') } });
 

@@ -133,8 +133,9 @@ export class InicioPage {
   private async showEarlierList(): Promise<void> {
     this.listEvents = this.postService.getFastEventList();
     let message = OFFLINE_WITHOUT_DATA;
-    // Rows the failed download drew from its first part go too.
+    // Rows the failed download drew from its first part go, and its search message comes back.
     this.resetPaging();
+    this.showSearchMessage.set(true);
     if (this.listEvents.length > 0) {
       message = OFFLINE_WITH_DATA;
       this.drawNextBatch();
