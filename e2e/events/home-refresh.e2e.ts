@@ -5,6 +5,7 @@ import { MARKER_COLOURS, blobsOfColour } from '../support/map-pixels';
 import { setPhoneOffline } from '../support/network';
 import { expectOnScreen } from '../support/on-screen';
 import { tapOn } from '../support/touch';
+import { EventMapScreen } from '../screens/events/event-map';
 import { FullMapScreen } from '../screens/events/full-map';
 import { HomeScreen } from '../screens/events/home';
 import { Shell } from '../screens/shell';
@@ -67,6 +68,16 @@ test.describe('elapsed times on a list left open', () => {
     await expectOnScreen(elapsed, 'Hace 2 horas');
 
     expect(downloads).toBe(1);
+  });
+
+  test("an event's own screen words its elapsed time again each minute too", async ({ page }) => {
+    await page.clock.install({ time: DEMO_NOW });
+    await openApp(page);
+    await tapOn(new HomeScreen(page).row(1).place);
+    const elapsed = new EventMapScreen(page).elapsed;
+    await expectOnScreen(elapsed, 'Hace 46 minutos del Tsunami');
+    await page.clock.fastForward(60_000);
+    await expectOnScreen(elapsed, 'Hace 47 minutos del Tsunami');
   });
 });
 

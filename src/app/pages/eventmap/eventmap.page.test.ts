@@ -7,6 +7,7 @@ import { BrowserPort } from '../../platform/browser.port';
 import { FileReaderPort } from '../../platform/files/file-reader.port';
 import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
+import { ELAPSED_RENEW_MS } from '../../services/language/language.service';
 import { LoaderServiceService } from '../../services/loader/loader-service.service';
 import { TeseloService } from '../../services/teselo/teselo-service.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -103,6 +104,24 @@ describe('EventmapPage', () => {
     expect(text('.intensity')).toBe('S');
     expect((el.querySelector('.magnitude') as HTMLElement).style.color).toBe('rgb(197, 23, 24)');
     expect(el.querySelector('.tsunami')).toBeNull();
+  });
+
+  it('words its elapsed time again each minute while shown, and not under another screen', () => {
+    vi.setSystemTime(new Date('2026-12-22T09:27:40Z'));
+    const el = make(quake({ Hora_GMT: '2026/12/22  09:07:31' }));
+    const elapsed = () => {
+      fixture.detectChanges();
+      return el.querySelector('.elapsed')!.textContent;
+    };
+    page.ionViewWillEnter();
+    expect(elapsed()).toBe('Hace 20 minutos del Terremoto');
+    vi.advanceTimersByTime(ELAPSED_RENEW_MS);
+    expect(elapsed()).toBe('Hace 21 minutos del Terremoto');
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(ELAPSED_RENEW_MS * 5);
+    expect(elapsed()).toBe('Hace 21 minutos del Terremoto');
+    page.ionViewWillEnter();
+    expect(elapsed()).toBe('Hace 26 minutos del Terremoto');
   });
 
   it('marks a tsunami and leaves empty values blank', () => {

@@ -8,7 +8,7 @@ import type { SeismicEvent } from '../../models/seismic-event';
 import { BrowserPort } from '../../platform/browser.port';
 import { PositionPort } from '../../platform/position.port';
 import { SharePort } from '../../platform/share.port';
-import { LanguageService } from '../../services/language/language.service';
+import { ELAPSED_RENEW_MS, LanguageService } from '../../services/language/language.service';
 import { MARKER_LAYER, TeseloService } from '../../services/teselo/teselo-service.service';
 import { presentCustomAlert, type CustomAlertOptions } from '../../core/overlays/custom-alert';
 import { hasTsunami, intensityBadge, magnitudeColour, spokenValues } from '../../core/event-colours';
@@ -68,6 +68,9 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   /** One guard for menu, what-to-do, felt-it and share. */
   private readonly guard = new TapGuard();
   private mapTimer?: ReturnType<typeof setTimeout>;
+  /** Moves on each minute while the screen is shown, so its elapsed time is worded again. */
+  private readonly minute = signal(0);
+  private renewal?: ReturnType<typeof setInterval>;
 
   readonly event = signal(this.navigation.stateFor('eventmap').event as SeismicEvent | undefined);
   _teselo?: ApiMap;
@@ -116,15 +119,23 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
 
   ngOnDestroy(): void {
     clearTimeout(this.mapTimer);
+    clearInterval(this.renewal);
     if (this._teselo) this.teseloService.disposeMap(this._teselo);
   }
 
   /** Shown again from the stack with another event (a marker tapped on the full map). */
   ionViewWillEnter(): void {
+    this.minute.update((n) => n + 1);
+    clearInterval(this.renewal);
+    this.renewal = setInterval(() => this.minute.update((n) => n + 1), ELAPSED_RENEW_MS);
     const next = this.navigation.stateFor('eventmap').event as SeismicEvent | undefined;
     if (!next || next === this.event()) return;
     this.event.set(next);
     if (this._teselo) this.focusOnEvent();
+  }
+
+  ionViewWillLeave(): void {
+    clearInterval(this.renewal);
   }
 
   focusOnEvent(): void {
@@ -225,6 +236,7 @@ export class EventmapPage implements OnInit, OnDestroy, FeltReportHost {
   }
 
   elapsed(event: SeismicEvent): string {
+    this.minute();
     return this.language.fromDateTime(event.Hora_GMT) + (hasTsunami(event.Tsunami) ? ' del Tsunami' : ' del Terremoto');
   }
 

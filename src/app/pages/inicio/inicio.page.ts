@@ -19,6 +19,7 @@ import { CustomAlertOptions, presentCustomAlert } from '../../core/overlays/cust
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { FirstListPreloading } from '../../core/navigation/first-list-preloading';
 import { PacedRows, rowsToFill } from './paced-rows';
+import { ELAPSED_RENEW_MS } from '../../services/language/language.service';
 
 /** Rows drawn at once; the list grows by this many as the user scrolls. */
 export const BATCH_SIZE = 101;
@@ -26,7 +27,6 @@ export const BATCH_SIZE = 101;
 export const DOWNLOAD_DELAY_MS = 100;
 export const BATCH_DELAY_MS = 500;
 /** How often the shown elapsed times ("Hace 27 minutos") are worded again while the list is in view. */
-export const ELAPSED_RENEW_MS = 60_000;
 
 export const OFFLINE_WITH_DATA =
   'Comprueba tu conexión a internet(Wifi o datos moviles) y recarga la tabla. Se ha usado los datos anteriores presentes recientememnte.';

@@ -6,6 +6,9 @@ const DAY_S = 86400;
 const HOUR_S = 3600;
 const MINUTE_S = 60;
 
+/** How often a screen that shows elapsed times words them again: the wording's smallest step. */
+export const ELAPSED_RENEW_MS = MINUTE_S * 1000;
+
 /** Spanish wording of the time elapsed since an earthquake. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
