@@ -224,7 +224,6 @@ export class LiveCatalogue {
  */
 function pausedHalves(text: string, pauseMs: number): Readable {
   const cut = text.indexOf('\n', Math.floor(text.length / 2)) + 1 || text.length;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const body = new Readable({
     read() {},
     destroy(error, done) {
@@ -233,7 +232,7 @@ function pausedHalves(text: string, pauseMs: number): Readable {
     },
   });
   body.push(text.slice(0, cut));
-  timer = setTimeout(() => {
+  const timer = setTimeout(() => {
     body.push(text.slice(cut));
     body.push(null);
   }, pauseMs);
