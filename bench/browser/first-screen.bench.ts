@@ -1,8 +1,8 @@
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { CATALOGUE_PATH } from '../../src/app/wire/catalogue';
 import { slowLink } from './slow-link';
-import { median, readMarks, standInWith, waitForMark } from './support';
+import { median, phoneContext, readMarks, standInWith, waitForMark } from './support';
 
 // Cold start, 4× CPU: when the first row is drawn, clear of the busy indicator, and when the first
 // batch is complete, for a ten days' catalogue and for a very long one. The batch should follow the
@@ -38,12 +38,7 @@ interface Times {
 }
 
 async function coldStart(browser: Browser, url: string, batch: number): Promise<Times> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, 'block');
   try {
     await context.addInitScript(marks(batch));
     const page = await context.newPage();

@@ -1,9 +1,9 @@
 import http from 'node:http';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { CATALOGUE_PATH } from '../../src/app/wire/catalogue';
 import { slowLink } from './slow-link';
-import { median, readMarks, standInWith, waitForMark } from './support';
+import { median, phoneContext, readMarks, standInWith, waitForMark } from './support';
 
 // A first visit over 2G (2,000 ms round trip, 50 kbps down, 20 kbps up, through a proxy on loopback):
 // the time to the first row drawn, against the floor of the same link carrying only the start script
@@ -65,12 +65,7 @@ async function untilCompressed(standIn: string, script: string): Promise<void> {
 
 /** A fresh browser profile opening the app through the link, until its first row is drawn. */
 async function firstVisit(browser: Browser, url: string): Promise<{ row: number; asked: number }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-    serviceWorkers: 'allow',
-  });
+  const context = await phoneContext(browser, 'allow');
   try {
     await context.addInitScript(MARKS);
     const page = await context.newPage();

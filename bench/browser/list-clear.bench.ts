@@ -1,6 +1,6 @@
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
-import { median, readMarks, standInWith, waitForMark } from './support';
+import { median, phoneContext, readMarks, standInWith, waitForMark } from './support';
 
 // Cold start, 4× CPU: when the first row is drawn, and when it is clear (the busy indicator and
 // its backdrop gone from over it). The list is there for the user only at the second.
@@ -18,12 +18,7 @@ const MARKS = `(() => {
 })()`;
 
 async function coldStart(browser: Browser, url: string): Promise<{ row: number; clear: number }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, 'block');
   try {
     await context.addInitScript(MARKS);
     const page = await context.newPage();

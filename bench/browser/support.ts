@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import { onLoopback } from './loopback';
-import { devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../../server/app';
@@ -120,6 +120,11 @@ const PERIOD_MS = 1000 / 60;
  */
 export const DROPPED_MS = 2.5 * PERIOD_MS;
 
+/** A new browser context as a Spanish user's phone, the app's worker allowed or blocked. */
+export function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES', timezoneId: 'Europe/Madrid', serviceWorkers });
+}
+
 /** A phone-sized page of the app at `cpu`× slower CPU, once its first list is in. */
 export async function openThrottled(
   browser: Browser,
@@ -127,12 +132,7 @@ export async function openThrottled(
   cpu: number,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   // Without the worker: its first install is timed in worker.bench.
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, 'block');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
